@@ -1,0 +1,43 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+/** Links the remote icon-font style sheet before any script, when a build names one. */
+function iconFont(href: string): Plugin {
+  return {
+    name: 'velm-icon-font',
+    transformIndexHtml: () => (href ? [{ tag: 'link', attrs: { rel: 'stylesheet', href }, injectTo: 'head-prepend' }] : []),
+  }
+}
+
+/** Development only: loads the simulated host before the client's scripts (APP_SIM_HOST=1). */
+function simulatedHost(enabled: boolean): Plugin {
+  return {
+    name: 'velm-simulated-host',
+    apply: 'serve',
+    transformIndexHtml: () =>
+      enabled ? [{ tag: 'script', attrs: { src: '/@fs' + fileURLToPath(new URL('./e2e/sim-host.js', import.meta.url)) }, injectTo: 'head-prepend' }] : [],
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'APP_')
+  return {
+    envPrefix: 'APP_',
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      iconFont(env.APP_ICONFONT ?? ''),
+      simulatedHost(env.APP_SIM_HOST === '1'),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: { '/api/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  }
+})

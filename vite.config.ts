@@ -12,6 +12,23 @@ function iconFont(href: string): Plugin {
   }
 }
 
+/**
+ * Vant draws its icons from an embedded font of about 33 KB that does not compress; the client
+ * ships its own small icon sheet under the same class names instead.
+ */
+function ownIcons(): Plugin {
+  const sheet = fileURLToPath(new URL('./src/kit/icons/icons.css', import.meta.url))
+  return {
+    name: 'velm-own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer?.includes('/node_modules/vant/') || !source.endsWith('index.css')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved?.id.endsWith('/vant/es/icon/index.css') ? sheet : null
+    },
+  }
+}
+
 /** Development only: loads the simulated host before the client's scripts (APP_SIM_HOST=1). */
 function simulatedHost(enabled: boolean): Plugin {
   return {
@@ -27,6 +44,7 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: 'APP_',
     plugins: [
+      ownIcons(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFont(env.APP_ICONFONT ?? ''),

@@ -1,0 +1,167 @@
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** What the simulated host reports; a journey sets part of it with `test.use({ host: { … } })`. */
+export interface SimHostConfig {
+  versionName: string
+  versionCode: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  /** Only what the host reports; the client decides Android or iOS from the user agent. */
+  platform: 'android' | 'ios'
+  pushClientInfo: Record<string, string>
+  /** Fixed answer of `canGoBack`; left out, the page view's own history answers. */
+  canGoBack?: boolean
+  /** Offer the host's durable key-value store (kept in localStorage under "velmhost:"). */
+  storage?: boolean
+  /** Milliseconds before the bridge turns ready; 0 by default. */
+  readyDelay?: number
+  /** Makes `installPackage` reject with this error. */
+  installError?: { code: number; message: string }
+}
+
+export type HostOp =
+  | 'dial'
+  | 'openBrowser'
+  | 'openWebView'
+  | 'openFile'
+  | 'notify'
+  | 'quit'
+  | 'goBack'
+  | 'installPackage'
+  | 'restart'
+  | 'download'
+
+export interface HostCall {
+  op: HostOp
+  args: unknown[]
+}
+
+export interface SimFile {
+  url: string
+  size: number
+  type: string
+  bytes: Uint8Array
+}
+
+/** The simulated host's test side, `window.__simHost`. */
+export interface SimHostControl {
+  readonly config: SimHostConfig
+  /** Every operation the client asked of the host, in order. */
+  readonly calls: HostCall[]
+  /** The virtual file store, by path ("_downloads/name", "_doc/update/name"). */
+  readonly files: Record<string, SimFile>
+  /** Presses the back key; gives the number of listeners that received it. */
+  pressBack(): number
+  /** Taps a notification carrying `payload`. */
+  tapPush(payload: string): number
+  /** Delivers a push message while the client runs. */
+  receivePush(payload: string, content: string): number
+  /** Fixes the answer of `canGoBack`; null returns it to the page view's history. */
+  setCanGoBack(value: boolean | null): void
+  /** Stores a file as if it had been downloaded earlier. */
+  putFile(path: string, text?: string, type?: string): void
+  /** Makes `openFile` reject for every file, as a device without a viewer would. */
+  failOpen: boolean
+}
+
+declare global {
+  interface Window {
+    __simHostConfig?: Partial<SimHostConfig>
+    __simHost?: SimHostControl
+  }
+}
+
+/** The demo server's control routes (served only with DEMO_CONTROL=1). */
+export interface DemoControl {
+  /** Reseeds the store and drops every session. */
+  reset(): Promise<void>
+  setCounts(login: string, counts: Record<string, number>): Promise<void>
+  /** Ends every session of the account; its next request answers code 100. */
+  revoke(login: string): Promise<void>
+  /** Changes what the version check answers. */
+  setVersion(fields: Record<string, unknown>): Promise<void>
+}
+
+interface Options {
+  /** Loads the simulated host: `true`, or the part of its configuration that differs. */
+  host: boolean | Partial<SimHostConfig>
+}
+
+interface Fixtures {
+  demo: DemoControl
+  freshDemo: void
+}
+
+const simHostScript = fileURLToPath(new URL('./sim-host.js', import.meta.url))
+
+export const test = base.extend<Options & Fixtures>({
+  host: [false, { option: true }],
+
+  demo: async ({ request }, use) => {
+    const control = async (route: string, body: unknown = {}) => {
+      const res = await request.post(`/api/__demo/${route}`, { data: body })
+      const text = await res.text()
+      let code: unknown
+      try {
+        code = (JSON.parse(text) as { code?: unknown }).code
+      } catch {
+        code = undefined
+      }
+      if (!res.ok() || (code !== undefined && code !== 200)) {
+        throw new Error(`demo control ${route} failed: HTTP ${res.status()} ${text}`)
+      }
+    }
+    await use({
+      reset: () => control('reset'),
+      setCounts: (login, counts) => control('counts', { login_name: login, counts }),
+      revoke: (login) => control('revoke', { login_name: login }),
+      setVersion: (fields) => control('version', fields),
+    })
+  },
+
+  // Journeys share one demo server; each starts from the seed data.
+  freshDemo: [
+    async ({ demo }, use) => {
+      await demo.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, host }, use) => {
+    if (host) {
+      await page.addInitScript((config) => {
+        window.__simHostConfig = config
+      }, host === true ? {} : host)
+      await page.addInitScript({ path: simHostScript })
+    }
+    await use(page)
+  },
+})
+
+export { expect }
+
+/**
+ * Signs in on the sign-in screen as a person would: types the account and password, taps "登录",
+ * and agrees to the privacy policy when the dialog asks (the first sign-in of a device).
+ * It does not wait for the home screen: a journey asserts what it expects next.
+ */
+export async function signIn(page: Page, login: string, password = '123456'): Promise<void> {
+  await page.getByLabel('账号', { exact: true }).fill(login)
+  await page.getByLabel('密码', { exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const agree = page.getByRole('button', { name: '同意', exact: true })
+  const next = await Promise.race([
+    agree.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'privacy' as const),
+    page.waitForURL((url) => !url.hash.startsWith('#/login'), { timeout: 5000 }).then(() => 'left' as const),
+  ]).catch(() => 'stayed' as const)
+  if (next === 'privacy') await agree.click()
+}
+
+/** The operations the client asked of the simulated host, optionally of one kind only. */
+export async function hostCalls(page: Page, op?: HostOp): Promise<HostCall[]> {
+  const calls = await page.evaluate(() => window.__simHost?.calls)
+  if (!calls) throw new Error('the simulated host is not loaded: use test.use({ host: true })')
+  return op ? calls.filter((call) => call.op === op) : calls
+}

@@ -1,0 +1,38 @@
+// npm run test:e2e: production build, then the Playwright journeys in the system Chromium.
+// Without a Chromium the journeys are skipped, except under CI=true where that is a failure.
+import { spawnSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium.mjs'
+
+process.chdir(fileURLToPath(new URL('..', import.meta.url)))
+// A result left by an earlier run must not be counted for this one.
+rmSync('test-results/e2e.json', { force: true })
+
+const ci = process.env.CI === 'true'
+let chromium
+try {
+  chromium = findChromium()
+} catch (error) {
+  console.error(`end-to-end journeys cannot run: ${error.message}`)
+  process.exit(1)
+}
+if (!chromium) {
+  console.log('end-to-end journeys skipped: no Chromium found; set CHROMIUM_PATH or install chromium')
+  if (ci) {
+    console.error('CI=true: a missing browser is a failure')
+    process.exit(1)
+  }
+  process.exit(0)
+}
+
+function run(args, env = process.env) {
+  const result = spawnSync('npx', ['--no-install', ...args], { stdio: 'inherit', env })
+  if (result.error) throw result.error
+  return result.status ?? 1
+}
+
+console.log(`end-to-end journeys in ${chromium}`)
+const built = run(['vite', 'build'])
+if (built !== 0) process.exit(built)
+process.exit(run(['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROMIUM_PATH: chromium }))

@@ -1,0 +1,95 @@
+import { createSeed } from './seed'
+
+/**
+ * The demo server's in-memory data, rebuilt from the seed on start and on reset.
+ *
+ * Every list in the seed becomes a Collection under the same name; anything else (a record, a
+ * Map) is kept as it is. An area adds its data by adding a field (and its record type) to the
+ * seed; the store needs no change.
+ */
+
+export class Collection<T extends { id: number }> {
+  private rows: T[]
+  // ids are never reused, so a link to a removed record cannot reach a newer one
+  private nextId: number
+
+  constructor(rows: T[] = []) {
+    this.rows = rows
+    this.nextId = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+  }
+
+  get size(): number {
+    return this.rows.length
+  }
+
+  /** The rows in insertion order (a copy of the list; the records themselves are live). */
+  all(): T[] {
+    return [...this.rows]
+  }
+
+  get(id: number): T | undefined {
+    return this.rows.find((row) => row.id === id)
+  }
+
+  find(test: (row: T) => boolean): T | undefined {
+    return this.rows.find(test)
+  }
+
+  filter(test: (row: T) => boolean): T[] {
+    return this.rows.filter(test)
+  }
+
+  /** Adds a record under the next free id. */
+  insert(fields: Omit<T, 'id'>): T {
+    const row = { ...fields, id: this.nextId++ } as T
+    this.rows.push(row)
+    return row
+  }
+
+  update(id: number, patch: Partial<Omit<T, 'id'>>): T | undefined {
+    const row = this.get(id)
+    if (row) Object.assign(row, patch)
+    return row
+  }
+
+  remove(id: number): boolean {
+    const index = this.rows.findIndex((row) => row.id === id)
+    if (index < 0) return false
+    this.rows.splice(index, 1)
+    return true
+  }
+}
+
+type Seed = ReturnType<typeof createSeed>
+
+export type StoreData = {
+  [K in keyof Seed]: Seed[K] extends (infer R extends { id: number })[] ? Collection<R> : Seed[K]
+}
+
+export type Store = StoreData & {
+  /** Back to the seed: every collection and value is rebuilt. */
+  reset(): void
+}
+
+function fromSeed(): StoreData {
+  const data: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(createSeed())) {
+    data[key] = Array.isArray(value) ? new Collection(value as { id: number }[]) : value
+  }
+  return data as StoreData
+}
+
+export function createStore(): Store {
+  const store = { ...fromSeed() } as Store
+  store.reset = () => Object.assign(store, fromSeed())
+  return store
+}
+
+/** Local time as the server writes it: 2020-01-11 09:30:00. */
+export function timestamp(date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}

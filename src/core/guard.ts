@@ -1,0 +1,21 @@
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
+import { storage, storedUser, TOKEN_KEY } from './storage'
+import { useSessionStore } from './stores'
+
+/**
+ * Keeps unsigned users on the sign-in screen. Only the presence of a token is checked; the
+ * server judges its validity (code 100 ends the session).
+ */
+export function routeGuard(to: RouteLocationNormalized): true | RouteLocationRaw {
+  const token = storage.get(TOKEN_KEY)
+  if (token && token !== 'undefined') {
+    const session = useSessionStore()
+    if (!session.user) {
+      session.setUser(storedUser())
+      session.setPermissions().catch(() => {})
+    }
+    return true
+  }
+  if (to.path === '/login') return true
+  return { path: '/login', query: { redirect: to.fullPath } }
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { createApiClient, encodeForm, joinUrl, type RequestDescription } from './http'
+
+type Reply = { status?: number; data?: unknown } | 'network' | 'timeout'
+
+/** A client whose network answers `reply`, recording what it was asked to send. */
+function setup(reply: Reply = { data: { code: 200, data: 'ok' } }, token: string | null = 'tok-1') {
+  const sent: InternalAxiosRequestConfig[] = []
+  const toast = vi.fn()
+  const onSessionEnded = vi.fn()
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config)
+    if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    if (reply === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config)
+    const status = reply.status ?? 200
+    const response = { data: reply.data, status, statusText: '', headers: {}, config }
+    if (status >= 300) throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response)
+    return response
+  }
+  const request = createApiClient({ base: 'http://oa.test/api/', deviceType: 'app', token: () => token, toast, onSessionEnded, adapter })
+  const call = (desc: Partial<RequestDescription> = {}) => request({ method: 'GET', path: '/x', ...desc })
+  return { sent, toast, onSessionEnded, call, header: (name: string) => AxiosHeaders.from(sent[0].headers as never).get(name) }
+}
+
+describe('addresses and headers', () => {
+  it.each([
+    ['sys/seal', 'http://oa.test/api/sys/seal'],
+    ['/sys/seal', 'http://oa.test/api/sys/seal'],
+    ['//sys/seal', 'http://oa.test/api/sys/seal'],
+  ])('joins %s with exactly one slash', (path, url) => {
+    expect(joinUrl('http://oa.test/api/', path)).toBe(url)
+    expect(joinUrl('http://oa.test/api', path)).toBe(url)
+  })
+
+  it('sends the token, version and device type on every request', async () => {
+    const { call, header } = setup()
+    await call()
+    expect([header('token'), header('version'), header('device-type')]).toEqual(['tok-1', '1', 'app'])
+  })
+
+  it('leaves the token header out when none is stored', async () => {
+    const { call, header } = setup(undefined, null)
+    await call()
+    expect(header('token')).toBeFalsy()
+  })
+})
+
+describe('bodies', () => {
+  it('form-encodes nested records and lists with percent-encoded bracketed names', async () => {
+    const { call, sent, header } = setup()
+    await call({
+      method: 'POST',
+      body: { title: '用章 a&b', pushClientInfo: { clientid: 'c1' }, node_data: [{ node_id: 5, user_ids: [7, 9] }] },
+    })
+    expect(sent[0].data).toBe(
+      'title=%E7%94%A8%E7%AB%A0%20a%26b&pushClientInfo%5Bclientid%5D=c1' +
+        '&node_data%5B0%5D%5Bnode_id%5D=5&node_data%5B0%5D%5Buser_ids%5D%5B0%5D=7&node_data%5B0%5D%5Buser_ids%5D%5B1%5D=9',
+    )
+    expect(header('content-type')).toBe('application/x-www-form-urlencoded; charset=UTF-8')
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['an empty record', {}],
+    ['an empty nested record', { pushClientInfo: {} }],
+  ])('sends %s as an empty form body with the form content type', async (_, body) => {
+    const { call, sent, header } = setup()
+    await call({ method: 'PUT', body })
+    expect(sent[0].data).toBe('')
+    expect(header('content-type')).toBe('application/x-www-form-urlencoded; charset=UTF-8')
+  })
+
+  it('leaves absent values out of a GET query', async () => {
+    const { call, sent } = setup()
+    await call({ query: { page: 1, size: 10, keyword: undefined, type: null, name: '张 三' } })
+    expect(sent[0].url).toBe('http://oa.test/api/x?page=1&size=10&name=%E5%BC%A0%20%E4%B8%89')
+    expect(sent[0].data).toBeUndefined()
+  })
+
+  it('sends a DELETE body as JSON', async () => {
+    const { call, sent, header } = setup()
+    await call({ method: 'DELETE', body: { ids: [1, 2] } })
+    expect(sent[0].data).toBe('{"ids":[1,2]}')
+    expect(header('content-type')).toBe('application/json')
+  })
+
+  it('passes multipart parts through untouched', async () => {
+    const { call, sent } = setup()
+    const parts = new FormData()
+    parts.append('file', new Blob(['x']), 'a.txt')
+    await call({ method: 'POST', body: parts })
+    expect(sent[0].data).toBe(parts)
+  })
+
+  it('keeps an empty value of a present field', () => {
+    expect(encodeForm({ login_name: '', password: 'd41d8cd98f00b204e9800998ecf8427e' })).toBe(
+      'login_name=&password=d41d8cd98f00b204e9800998ecf8427e',
+    )
+  })
+})
+
+describe('timeouts', () => {
+  it.each([
+    ['the default', undefined, 15000],
+    ['a call of its own', 300000, 300000],
+  ])('uses %s', async (_, timeout, expected) => {
+    const { call, sent } = setup()
+    await call({ timeout })
+    expect(sent[0].timeout).toBe(expected)
+  })
+
+  it('toasts the client failure text when the request times out', async () => {
+    const { call, toast } = setup('timeout')
+    await expect(call()).rejects.toThrow('timeout of 15000ms exceeded')
+    expect(toast).toHaveBeenCalledWith('timeout of 15000ms exceeded')
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    ['code 200 with a list', { code: 200, data: [1, 2] }, [1, 2]],
+    ['code "200" with a list', { code: '200', data: [1, 2] }, [1, 2]],
+    ['code 200 without data', { code: 200 }, undefined],
+    ['a record without code', { list: [], count: 0 }, { list: [], count: 0 }],
+    ['a body that is not a record', 'plain text', 'plain text'],
+  ])('%s gives the payload without a toast', async (_, data, payload) => {
+    const { call, toast } = setup({ data })
+    await expect(call()).resolves.toEqual(payload)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 0 with a msg', { data: { code: 0, msg: '余额不足' } }, '余额不足'],
+    ['HTTP 500 with a msg', { status: 500, data: { msg: '数据库错误' } }, '数据库错误'],
+    ['HTTP 500 without a msg', { status: 500, data: '' }, '服务器内部错误'],
+    ['HTTP 404', { status: 404, data: null }, '请求地址出错: http://oa.test/api/x'],
+    ['HTTP 401', { status: 401 }, '未授权，请登录'],
+    ['HTTP 505', { status: 505 }, 'HTTP版本不受支持'],
+    ['HTTP 418', { status: 418 }, 'Request failed with status code 418'],
+    ['no network', 'network' as const, 'Network Error'],
+  ])('%s toasts once and fails with the message', async (_, reply, message) => {
+    const { call, toast, onSessionEnded } = setup(reply)
+    await expect(call()).rejects.toThrow(message)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(onSessionEnded).not.toHaveBeenCalled()
+  })
+
+  it.each([100, '100'])('code %j ends the session, toasts its msg and fails', async (code) => {
+    const { call, toast, onSessionEnded } = setup({ data: { code, msg: '登录已过期' } })
+    await expect(call()).rejects.toMatchObject({ message: '登录已过期', code: 100 })
+    expect(onSessionEnded).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the form encoder', () => {
+  it.each([
+    ['reserved characters', { q: "a!'()*~-._ b+c=d&e/f?g#h" }, 'q=a%21%27%28%29%2A~-._%20b%2Bc%3Dd%26e%2Ff%3Fg%23h'],
+    ['booleans and numbers', { a: true, b: 0, c: -1.5 }, 'a=true&b=0&c=-1.5'],
+    ['a null field', { a: null, b: 1 }, 'a=&b=1'],
+    ['an empty list', { ids: [], b: 1 }, 'b=1'],
+    ['a list of records', { rows: [{ id: 1 }, { id: 2 }] }, 'rows%5B0%5D%5Bid%5D=1&rows%5B1%5D%5Bid%5D=2'],
+    ['emoji and Chinese', { t: '审批😀' }, 't=%E5%AE%A1%E6%89%B9%F0%9F%98%80'],
+  ])('encodes %s', (_, fields, bytes) => {
+    expect(encodeForm(fields)).toBe(bytes)
+  })
+})

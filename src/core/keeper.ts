@@ -1,0 +1,98 @@
+import { computed, shallowRef } from 'vue'
+
+export type NavEvent = 'forward' | 'back' | 'replace' | 'refresh' | 'reset'
+
+/** One screen on the history: its own instance, kept alive while it is below the current one. */
+export interface HistoryEntry {
+  /** Unique per instance; also the name under which the page cache keeps it. */
+  readonly key: string
+  readonly position: number
+  /** Values handed over in memory by the screen that opened this one; read once. */
+  extras?: Record<string, unknown>
+}
+
+/**
+ * Bookkeeping of the navigation keeper: which history entries are alive, which is current,
+ * and which way each navigation went, told from the history position the router records.
+ */
+export function createKeeper() {
+  const entries = shallowRef<HistoryEntry[]>([])
+  const current = shallowRef<HistoryEntry | null>(null)
+  const listeners = new Set<(event: NavEvent) => void>()
+  let sequence = 0
+  let pending: Record<string, unknown> | undefined
+
+  function create(position: number): HistoryEntry {
+    const entry: HistoryEntry = { key: `qb-screen-${++sequence}`, position, extras: pending }
+    pending = undefined
+    return entry
+  }
+
+  function emit(event: NavEvent) {
+    for (const listener of listeners) listener(event)
+  }
+
+  /** Records a completed navigation to `position`; `replaced` when the entry was swapped. */
+  function navigated(position: number, replaced: boolean): NavEvent {
+    const before = current.value
+    let event: NavEvent
+    let list = entries.value
+    if (!before) {
+      event = 'forward'
+      current.value = create(position)
+      list = [current.value]
+    } else if (position > before.position) {
+      event = 'forward'
+      current.value = create(position)
+      list = [...list.filter((e) => e.position < position), current.value]
+    } else if (position < before.position) {
+      event = 'back'
+      list = list.filter((e) => e.position <= position)
+      let found = list.find((e) => e.position === position)
+      if (!found) {
+        // an entry from before a reload: its screen was never built here
+        found = create(position)
+        list = [...list, found].sort((a, b) => a.position - b.position)
+      }
+      current.value = found
+    } else if (replaced) {
+      event = 'replace'
+      current.value = create(position)
+      list = [...list.filter((e) => e.position < position), current.value]
+    } else {
+      event = 'refresh'
+    }
+    entries.value = list
+    emit(event)
+    return event
+  }
+
+  /** Drops every kept screen, the current one included once it is left. */
+  function reset() {
+    entries.value = []
+    emit('reset')
+  }
+
+  return {
+    entries,
+    current,
+    /** Names of the live instances, for the page cache's include list. */
+    names: computed(() => entries.value.map((e) => e.key)),
+    navigated,
+    reset,
+    /** Keeps values for the next entry that a forward navigation or a replace creates. */
+    stash(extras: Record<string, unknown> | undefined) {
+      pending = extras
+    },
+    /** A navigation failed or was cancelled: nothing is handed over. */
+    discardStash() {
+      pending = undefined
+    },
+    on(listener: (event: NavEvent) => void) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+export type Keeper = ReturnType<typeof createKeeper>

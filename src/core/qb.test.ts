@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { createQb, HANDOVER_DELAY, type Qb } from './qb'
+import { createKeeper } from './keeper'
+
+const screen = { render: () => null }
+const routes = ['home', 'approval', 'detail', 'chooseuser'].map((name) => ({
+  name,
+  path: name === 'home' ? '/' : name === 'detail' ? '/detail/:module/:id' : `/${name}`,
+  component: screen,
+}))
+
+let router: Router
+let qb: Qb
+
+async function settle() {
+  // let the history's popstate arrive and the router finish
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+beforeEach(async () => {
+  window.location.hash = ''
+  setActivePinia(createPinia())
+  router = createRouter({ history: createWebHashHistory(), routes: [] })
+  qb = createQb()
+  qb.init(router, null)
+  qb.addModule({ name: 'velmoa', routes, store: defineStore('velmoa-test', () => ({})) })
+  await router.push('/')
+})
+afterEach(() => vi.useRealTimers())
+
+/** Pops after the child screen is shown and waits out the handover. */
+async function popAndWait(value: unknown, step?: number) {
+  qb.pop(value, step)
+  await settle()
+  await new Promise((r) => setTimeout(r, HANDOVER_DELAY + 20))
+}
+
+describe('push and pop', () => {
+  it('hands the popped value to the parent 500 ms after going back', async () => {
+    const result = qb.push('/approval')
+    await settle()
+    const spy = vi.fn()
+    void result.then(spy)
+    qb.pop(true)
+    await settle()
+    expect(router.currentRoute.value.name).toBe('home')
+    await new Promise((r) => setTimeout(r, HANDOVER_DELAY - 100))
+    expect(spy).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(spy).toHaveBeenCalledWith(true)
+  })
+
+  it('resolves only the later of two pushes from one parent', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    void qb.push('/approval').then(first)
+    await settle()
+    await router.back()
+    await settle()
+    void qb.push('/chooseuser').then(second)
+    await settle()
+    await popAndWait(['u1'])
+    expect(second).toHaveBeenCalledWith(['u1'])
+    expect(first).not.toHaveBeenCalled()
+  })
+
+  it('gives the value to whatever route is current after 500 ms', async () => {
+    const fromHome = vi.fn()
+    const fromApproval = vi.fn()
+    void qb.push('/approval').then(fromHome)
+    await settle()
+    void qb.push('/chooseuser').then(fromApproval)
+    await settle()
+    // two steps back: the approval screen pushed the picker, yet home is current
+    await popAndWait('picked', -2)
+    expect(router.currentRoute.value.name).toBe('home')
+    expect(fromHome).toHaveBeenCalledWith('picked')
+    expect(fromApproval).not.toHaveBeenCalled()
+  })
+
+  it('lets two screens of one route share the entry: the later push receives the value', async () => {
+    const earlier = vi.fn()
+    const later = vi.fn()
+    await router.push('/approval')
+    void qb.push('/detail/seallog/1').then(earlier)
+    await settle()
+    await router.push('/approval')
+    await settle()
+    void qb.push('/detail/seallog/2').then(later)
+    await settle()
+    await popAndWait(true)
+    expect(later).toHaveBeenCalledWith(true)
+    expect(earlier).not.toHaveBeenCalled()
+  })
+
+  it('keeps named values out of the address and hands them to the new entry once, by reference', async () => {
+    const detail = { id: 3, title: '用章' }
+    void qb.push({ name: 'detail', params: { module: 'seallog', id: 3, detail, multiple: true } })
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/detail/seallog/3')
+    expect(qb.keeper.current.value?.extras).toEqual({ detail, multiple: true })
+    expect(qb.keeper.current.value?.extras?.detail).toBe(detail)
+  })
+})
+
+describe('navigation keeper', () => {
+  it.each([
+    // [steps as [position, replaced], expected events, live entries at the end]
+    ['forward twice then back', [[0, false], [1, false], [2, false], [1, false]], ['forward', 'forward', 'forward', 'back'], 2],
+    ['replace swaps the current entry', [[0, false], [1, false], [1, true]], ['forward', 'forward', 'replace'], 2],
+    ['the same place again is a refresh', [[0, false], [0, false]], ['forward', 'refresh'], 1],
+    ['a new branch drops the entries ahead', [[0, false], [1, false], [2, false], [1, false], [2, false]], ['forward', 'forward', 'forward', 'back', 'forward'], 3],
+  ] as const)('%s', (_, steps, events, live) => {
+    const keeper = createKeeper()
+    const seen = steps.map(([position, replaced]) => keeper.navigated(position, replaced))
+    expect(seen).toEqual(events)
+    expect(keeper.entries.value).toHaveLength(live)
+    expect(new Set(keeper.names.value).size).toBe(live)
+  })
+
+  it('re-shows the earlier instance on going back and builds a new one on going forward again', () => {
+    const keeper = createKeeper()
+    keeper.navigated(0, false)
+    keeper.navigated(1, false)
+    const first = keeper.current.value
+    keeper.navigated(2, false)
+    keeper.navigated(1, false)
+    expect(keeper.current.value).toBe(first)
+    keeper.navigated(2, false)
+    expect(keeper.current.value?.key).not.toBe(first?.key)
+  })
+
+  it('drops every kept screen on reset, so the next screens are built afresh', () => {
+    const keeper = createKeeper()
+    const events: string[] = []
+    keeper.on((e) => events.push(e))
+    keeper.navigated(0, false)
+    keeper.navigated(1, false)
+    const home = keeper.entries.value[0]
+    keeper.reset()
+    expect(keeper.names.value).toEqual([])
+    keeper.navigated(1, true)
+    keeper.navigated(0, false)
+    expect(keeper.current.value).not.toBe(home)
+    expect(events).toEqual(['forward', 'forward', 'reset', 'replace', 'back'])
+  })
+})

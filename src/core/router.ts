@@ -1,0 +1,15 @@
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { routeGuard } from './guard'
+
+/**
+ * The one router. It starts with an empty table: the feature module's routes are added by the
+ * kit object at start-up. Hash addresses, because the host loads the client from a local package.
+ */
+export const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [],
+  // every screen scrolls inside itself; the after-navigation step puts the new one at its top
+  scrollBehavior: () => ({ top: 0 }),
+})
+
+router.beforeEach(routeGuard)

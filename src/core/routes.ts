@@ -1,0 +1,41 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// Screens that are not built yet show an empty content area.
+const blank = () => import('./BlankScreen.vue')
+
+/** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'home', component: () => import('@/home/HomeScreen.vue') },
+  { path: '/login', name: 'login', component: () => import('@/account/LoginScreen.vue') },
+  { path: '/about', name: 'about', component: blank },
+  { path: '/setting', name: 'setting', component: blank },
+  { path: '/edit_avatar', name: 'edit_avatar', component: blank },
+  { path: '/userinfo/:id', name: 'userinfo', component: blank },
+  { path: '/notice', name: 'notice', component: blank },
+  { path: '/notice/detail/:id', name: 'notice-detail', component: blank },
+  { path: '/approval/:module', name: 'approval', component: blank },
+  { path: '/approval/add/:module', name: 'addapproval', component: blank },
+  { path: '/approval/detail/:module/:id', name: 'approval-detail', component: blank },
+  { path: '/approval/chooseflow/:module/:id', name: 'approval-chooseflow', component: blank },
+  { path: '/approval/exam/:module/:id', name: 'exam', component: blank },
+  { path: '/seal', name: 'seal', component: blank },
+  { path: '/filemanagement', name: 'filemanagement', component: blank },
+  { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: blank },
+  { path: '/archives', name: 'archives', component: blank },
+  { path: '/archives/detail/:id', name: 'archives-detail', component: blank },
+  { path: '/borrow', name: 'borrow', component: blank },
+  { path: '/borrow/detail', name: 'borrow-detail', component: blank },
+  { path: '/department', name: 'department', component: blank },
+  { path: '/chooseuser', name: 'chooseuser', component: blank },
+  { path: '/choosefile', name: 'choosefile', component: blank },
+  { path: '/partyknowledge', name: 'partyknowledge', component: blank },
+  { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: blank },
+  { path: '/partynotice', name: 'partynotice', component: blank },
+  { path: '/partynotice/detail/:id', name: 'partynotice-detail', component: blank },
+  { path: '/partysession', name: 'partysession', component: blank },
+  { path: '/partysession/detail/:id', name: 'partysession-detail', component: blank },
+  { path: '/carallotment', name: 'carallotment', component: blank },
+  { path: '/carallotment/detail', name: 'carallotment-detail', component: blank },
+  { path: '/carallotment/:type', name: 'carallotment-add', component: blank },
+  { path: '/car', name: 'car', component: blank },
+]

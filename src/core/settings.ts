@@ -1,0 +1,18 @@
+/** Build settings, fixed per build (see .env). */
+const env = import.meta.env
+
+/** API base URL; always ends with "/". */
+export const API_BASE = withSlash(env.APP_API || '/api/')
+export const DEVICE_TYPE = env.APP_DEVICE_TYPE || 'app'
+export const APP_TITLE = env.APP_TITLE || 'Velmora'
+export const APP_VERSION = env.APP_VERSION || '1.6.2'
+export const APP_VERSION_CODE = env.APP_VERSION_CODE || '20200111'
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+/** The organisation that runs the system, and the system's name, as the client names them. */
+export const ORG_NAME = env.APP_ORG_NAME || 'Velmora集团有限公司'
+export const SYSTEM_NAME = env.APP_SYSTEM_NAME || 'Velmora协同办公平台'
+export const CONTACT_EMAIL = env.APP_CONTACT_EMAIL || 'service@velmora.example'

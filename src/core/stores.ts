@@ -1,0 +1,86 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { getCurrentUserPermission, getUserAuthList, type Counts, type UserRecord } from './api'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The session store of the feature module `velmoa`: who is signed in and what they may do. */
+export const useSessionStore = defineStore('velmoa', () => {
+  /** The signed-in user's record, merged field by field by later sign-ins. */
+  const user = ref<UserRecord | null>(null)
+  /** True once the home screen has filled the store from the persisted keys. */
+  const login = ref(false)
+  const token = ref<string | null>(null)
+  /** The special-permission list, as the server returns it. */
+  const permissions = ref<unknown>([])
+  /** Names of the modules the user may use. */
+  const modulePermissions = ref<string[]>([])
+  /** Pending-item counts per module. */
+  const counts = ref<Counts>({})
+
+  function setUser(record: UserRecord | null | undefined) {
+    if (!isRecord(record)) return
+    if (user.value) Object.assign(user.value, record)
+    else user.value = { ...record }
+  }
+  function setLogin(value: boolean) {
+    login.value = value
+  }
+  function setToken(value: string | null) {
+    token.value = value
+  }
+  function setCounts(value: Counts) {
+    counts.value = value
+  }
+  function savePermissions(list: unknown) {
+    permissions.value = list
+  }
+  function saveModulePermissions(list: string[]) {
+    modulePermissions.value = list
+  }
+
+  /** Loads both permission lists, the second after the first; a failed step keeps its list. */
+  async function setPermissions() {
+    savePermissions(await getUserAuthList())
+    const records = await getCurrentUserPermission()
+    saveModulePermissions(
+      Array.isArray(records) ? records.filter(isRecord).map((r) => String(r.name ?? '')).filter(Boolean) : [],
+    )
+  }
+
+  return {
+    user,
+    login,
+    token,
+    permissions,
+    modulePermissions,
+    counts,
+    setUser,
+    setLogin,
+    setToken,
+    setCounts,
+    savePermissions,
+    saveModulePermissions,
+    setPermissions,
+  }
+})
+
+/** Flags shared by the sign-in screen, the version check and the home screen. */
+export const useRootStore = defineStore('root', () => {
+  /** The server's registration switch; 1 shows "立即注册". */
+  const regflag = ref(0)
+  /** A full update was offered at start-up. */
+  const hasNewVersion = ref(false)
+
+  function showReg(value: unknown) {
+    regflag.value = Number(value) || 0
+  }
+  function setNewVersion(value: boolean) {
+    hasNewVersion.value = value
+  }
+  return { regflag, hasNewVersion, showReg, setNewVersion }
+})
+
+export type SessionStore = ReturnType<typeof useSessionStore>

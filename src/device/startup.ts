@@ -1,0 +1,43 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { getAppVersion } from '@/core/api'
+import { isAndroid, type HostBridge } from '@/core/host'
+import { useRootStore } from '@/core/stores'
+import { decideStartup } from './version'
+
+/** Runs once the host reports ready: the start-up version check. */
+export function startDeviceIntegration(bridge: HostBridge): void {
+  void checkVersionAtStartup(bridge).catch(() => {})
+}
+
+async function checkVersionAtStartup(bridge: HostBridge) {
+  const { versionName } = await bridge.appInfo()
+  const installed = { code: Number(bridge.versionCode) || 0, name: versionName }
+  const reply = await getAppVersion({ version: installed.code, versionName: installed.name })
+  const root = useRootStore()
+  root.showReg(reply?.regflag)
+  const decision = decideStartup(reply ?? {}, installed, isAndroid())
+  if (decision.kind === 'full') {
+    root.setNewVersion(true)
+    offerFullUpdate(bridge, decision.url)
+  } else if (decision.kind === 'package') {
+    void updatePackage(bridge, decision.url)
+  }
+}
+
+export function offerFullUpdate(bridge: HostBridge, url: string): void {
+  showDialog({ title: '发现新版本', confirmButtonText: '升级', closeOnClickOverlay: true, showCancelButton: false })
+    .then(() => bridge.openBrowser(url))
+    .catch(() => {})
+}
+
+async function updatePackage(bridge: HostBridge, url: string) {
+  try {
+    const result = await bridge.download(url, '_doc/update/', () => {})
+    if (result.status !== 200) return
+    await bridge.installPackage(result.filename)
+    bridge.restart()
+  } catch {
+    // the next start checks again
+  }
+}

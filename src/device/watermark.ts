@@ -1,0 +1,73 @@
+import { getWatermark } from '@/core/api'
+
+const ID = 'qb-watermark'
+
+/**
+ * Draws the overlay: the two texts painted on a canvas tile, repeated over the whole client
+ * area, above every screen and transparent to touches. The texts are painted, never parsed as
+ * markup. Drawing again replaces the earlier overlay under the same identity.
+ */
+export function drawWatermark(first: string, second: string, doc: Document = document): string {
+  doc.getElementById(ID)?.remove()
+  const overlay = doc.createElement('div')
+  overlay.id = ID
+  overlay.setAttribute('aria-hidden', 'true')
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    pointerEvents: 'none',
+    backgroundRepeat: 'repeat',
+  })
+  const tile = paintTile(first, second, doc)
+  if (tile) overlay.style.backgroundImage = `url(${tile})`
+  doc.body.appendChild(overlay)
+  return ID
+}
+
+function paintTile(first: string, second: string, doc: Document): string | null {
+  const canvas = doc.createElement('canvas')
+  const ratio = window.devicePixelRatio || 1
+  const width = 220
+  const height = 150
+  canvas.width = width * ratio
+  canvas.height = height * ratio
+  const ctx = canvas.getContext?.('2d')
+  if (!ctx) return null
+  ctx.scale(ratio, ratio)
+  ctx.translate(width / 2, height / 2)
+  ctx.rotate((-20 * Math.PI) / 180)
+  ctx.font = '14px sans-serif'
+  ctx.fillStyle = 'rgba(120, 120, 120, 0.13)'
+  ctx.textAlign = 'center'
+  ctx.fillText(first, 0, -10)
+  ctx.fillText(second, 0, 12)
+  try {
+    return canvas.toDataURL('image/png')
+  } catch {
+    return null
+  }
+}
+
+let active: { first: string; second: string } | null = null
+
+/** Draws the overlay and keeps it in place for the rest of the run. */
+export function setWatermark(first: string, second: string): void {
+  const redraw = () => drawWatermark(first, second)
+  active = { first, second }
+  let id = redraw()
+  setInterval(() => {
+    if (!document.getElementById(id)) id = redraw()
+  }, 500)
+  window.addEventListener('resize', () => {
+    id = redraw()
+  })
+}
+
+/** Asked once, when the shell is first shown; a failure leaves the run without watermark. */
+export function showWatermark(): void {
+  if (active) return
+  getWatermark()
+    .then((reply) => setWatermark(String(reply?.user_name ?? ''), String(reply?.sys_name ?? '')))
+    .catch(() => {})
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { List, Loading, PullRefresh } from 'vant'
+import QbRefresh from './QbRefresh.vue'
+import type { QbRefreshExpose } from './types'
+
+const vant = { VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh }
+
+function rowsOf(page: number, total: number) {
+  const first = (page - 1) * 10 + 1
+  return Array.from({ length: Math.max(0, Math.min(10, total - first + 1)) }, (_, i) => ({ id: first + i }))
+}
+
+function mountRefresh(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
+  return mount(QbRefresh, {
+    props,
+    slots: {
+      default: ({ list }: { list: unknown[] }) => (list as { id: number }[]).map((row) => h('p', { class: 'row' }, `行${row.id}`)),
+      ...slots,
+    },
+    global: { components: vant },
+  })
+}
+
+describe('qb-refresh', () => {
+  it('should show the empty state before the first page and after a refresh with no rows', async () => {
+    const api = vi.fn(async () => ({ list: [], count: 0 }))
+    const wrapper = mountRefresh({ api })
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.qb-refresh__empty img').exists()).toBe(true)
+
+    ;(wrapper.vm as unknown as QbRefreshExpose).callRefresh()
+    await flushPromises()
+
+    expect(api).toHaveBeenCalledWith(1)
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('should ask page 1 on callRefresh, draw the rows through the slot, and page on to the end', async () => {
+    const api = vi.fn(async (page: number) => ({ list: rowsOf(page, 25), count: 25 }))
+    const wrapper = mountRefresh({ api })
+    const exposed = wrapper.vm as unknown as QbRefreshExpose<{ id: number }>
+
+    exposed.callRefresh()
+    // the refresh starts on the next tick, not at once
+    expect(api).not.toHaveBeenCalled()
+    await flushPromises()
+
+    // the test window is taller than the (unstyled) rows, so the list keeps reaching its end
+    expect(api.mock.calls).toEqual([[1], [2], [3]])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual([1, 2, 3].flatMap((p) => rowsOf(p, 25)).map((r) => `行${r.id}`))
+    expect(wrapper.text()).toContain('没有更多数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect([exposed.page, exposed.pageSize, exposed.items.length]).toEqual([3, 25, 25])
+  })
+
+  it('should end a failed load-more as an ordinary finish and ask the same page on the next gesture', async () => {
+    let failPage2 = true
+    const api = vi.fn(async (page: number) => {
+      if (page === 2 && failPage2) throw new Error('network')
+      return { list: rowsOf(page, 25), count: 25 }
+    })
+    const wrapper = mountRefresh({ api })
+    ;(wrapper.vm as unknown as QbRefreshExpose).callRefresh()
+    await flushPromises()
+
+    expect(api.mock.calls).toEqual([[1], [2]])
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(wrapper.find('.van-list').text()).toContain('加载完成')
+
+    failPage2 = false
+    await wrapper.trigger('touchmove')
+    await flushPromises()
+    expect(api.mock.calls).toEqual([[1], [2], [2], [3]])
+    expect(wrapper.findAll('.row')).toHaveLength(25)
+  })
+
+  it('should refresh by itself once shown with autoRefresh', async () => {
+    const api = vi.fn(async (page: number) => ({ list: rowsOf(page, 3), count: 3 }))
+    const wrapper = mountRefresh({ api, autoRefresh: true })
+    await flushPromises()
+    expect(api.mock.calls).toEqual([[1]])
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+  })
+
+  it('should use the owner empty content in place of the default one', () => {
+    const wrapper = mountRefresh({ api: vi.fn() }, { empty: () => h('span', { class: 'own-empty' }, '没有审批') })
+    expect(wrapper.find('.own-empty').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('should show the owner content, no empty state and ask nothing when scroll-only', async () => {
+    const api = vi.fn(async () => ({ list: [], count: 0 }))
+    const wrapper = mountRefresh({ api, scrollOnly: true, autoRefresh: true }, { default: () => h('form', '表单') })
+
+    ;(wrapper.vm as unknown as QbRefreshExpose).callRefresh()
+    await flushPromises()
+
+    expect(api).not.toHaveBeenCalled()
+    expect(wrapper.text()).toBe('表单')
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import '@/kit/theme.css'
+import '@/assets/icons.css'
+import App from './App.vue'
+import { router } from '@/core/router'
+import { useRootStore } from '@/core/stores'
+import { qb } from '@/core/qb'
+import { velmoa } from '@/core/velmoa'
+import { setRootFontSize } from '@/core/rootFont'
+import { kitComponents } from '@/kit'
+
+// 1. root font size, now and on every resize
+setRootFontSize()
+window.addEventListener('resize', () => setRootFontSize())
+
+// 2. the router (guard installed where it is made) and the root store
+const pinia = createPinia()
+setActivePinia(pinia)
+const rootStore = useRootStore(pinia)
+
+// 3-5. kits, the navigation keeper, and the kit object with the feature module
+qb.init(router, rootStore)
+qb.addModule(velmoa)
+
+// 6. the shell; installing the router starts the first navigation through the guard
+const app = createApp(App)
+app.use(pinia)
+qb.install(app, kitComponents)
+app.use(router)
+app.mount('#app')

@@ -3,11 +3,14 @@ import 'vant/es/dialog/style'
 import { getAppVersion } from '@/core/api'
 import { isAndroid, type HostBridge } from '@/core/host'
 import { useRootStore } from '@/core/stores'
+import { router } from '@/core/router'
 import { decideStartup } from './version'
+import { installHostEvents } from './host-events'
 
-/** Runs once the host reports ready: the start-up version check. */
+/** Runs once the host reports ready: the start-up version check, then the host's events. */
 export function startDeviceIntegration(bridge: HostBridge): void {
   void checkVersionAtStartup(bridge).catch(() => {})
+  installHostEvents(bridge, router)
 }
 
 async function checkVersionAtStartup(bridge: HostBridge) {

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signIn } from './fixtures'
+
+async function openOffice(page: Page, login: string) {
+  await page.goto('/')
+  await signIn(page, login)
+  await page.getByRole('tab', { name: '办公' }).click()
+  await expect(page.locator('.office__label').first()).toBeVisible()
+}
+
+const tiles = (page: Page) => page.locator('.office__label')
+const badge = (page: Page, label: string) => page.locator('.office__tile', { has: page.getByText(label, { exact: true }) }).locator('.office__badge')
+const officeDot = (page: Page) => page.getByRole('tab', { name: '办公' }).locator('.van-badge--dot')
+
+test.describe('the office menu', () => {
+  test('an administrator sees all 17 tiles with the seeded badges and the office dot', async ({ page }) => {
+    await openOffice(page, 'admin')
+    await expect(tiles(page)).toHaveText([
+      '档案管理', '档案借阅', '用章审批', '费用审批', '合同付款审批', 'Quorin工会审批', 'Daskel工会审批', '议题审批',
+      '合同审批', '请假审批', '收文', '发文', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课',
+    ])
+    await expect(badge(page, '用章审批')).toHaveText('2')
+    await expect(badge(page, '合同审批')).toHaveText('3')
+    await expect(badge(page, '收文')).toHaveText('1')
+    await expect(badge(page, '用车申请')).toHaveText('2')
+    await expect(badge(page, '请假审批')).toHaveCount(0)
+    await expect(badge(page, '档案管理')).toHaveCount(0)
+    await expect(officeDot(page)).toBeVisible()
+  })
+
+  test('ordinary staff see their permitted tiles and the free ones', async ({ page }) => {
+    await openOffice(page, 'zhangmin')
+    await expect(tiles(page)).toHaveText(['档案管理', '用章审批', '请假审批', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课'])
+    await expect(badge(page, '用章审批')).toHaveText('3')
+    await expect(badge(page, '请假审批')).toHaveText('2')
+    await expect(badge(page, '用车申请')).toHaveText('1')
+    await expect(badge(page, '文件管理')).toHaveCount(0)
+    await expect(officeDot(page)).toBeVisible()
+  })
+
+  test('a user without permissions sees only the four free tiles, and the dot for hidden work', async ({ page }) => {
+    await openOffice(page, 'liuyang')
+    await expect(tiles(page)).toHaveText(['档案管理', '知识学习', '党建通知', '三会一课'])
+    await expect(page.locator('.office__badge')).toHaveCount(0)
+    // meeting_count 1 waits in a module whose tile is hidden
+    await expect(officeDot(page)).toBeVisible()
+  })
+
+  test('no dot while the counts lack a key, none for all zeros', async ({ page, demo }) => {
+    await demo.setCounts('zhangmin', { seallog_count: 0, leavelog_count: 0, car_count: 0 })
+    await openOffice(page, 'zhangmin')
+    await expect(page.locator('.office__badge')).toHaveCount(0)
+    await expect(officeDot(page)).toHaveCount(0)
+  })
+})
+
+test.describe('coming back to the home screen', () => {
+  test('re-reads the counts, keeps the tab and re-shows the same screen instance', async ({ page, demo }) => {
+    await openOffice(page, 'zhangmin')
+    await expect(badge(page, '用章审批')).toHaveText('3')
+    await page.evaluate(() => {
+      ;(document.querySelector('.home') as HTMLElement & { marked?: boolean }).marked = true
+    })
+
+    await page.getByText('用章审批', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/approval\/seallog$/)
+    await demo.setCounts('zhangmin', { seallog_count: 5 })
+    const counts = page.waitForResponse((r) => r.url().endsWith('/api/crm/app/office'))
+    await page.goBack()
+    await counts
+
+    await expect(page.getByRole('tab', { name: '办公' })).toHaveClass(/van-tabbar-item--active/)
+    await expect(badge(page, '用章审批')).toHaveText('5')
+    expect(await page.evaluate(() => (document.querySelector('.home') as HTMLElement & { marked?: boolean }).marked)).toBe(true)
+  })
+
+  test('a request answered with code 100 returns to the sign-in screen and drops the token', async ({ page, demo }) => {
+    await openOffice(page, 'admin')
+    await demo.revoke('admin')
+    await page.getByText('档案管理', { exact: true }).click()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/login/)
+    await expect(page.locator('.van-toast')).toContainText('登录已过期')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    // the user record stays for the next sign-in to merge into
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toContain('王建国')
+  })
+})

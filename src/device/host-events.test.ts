@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HostBridge, HostEvents } from '@/core/host'
+import { installHostEvents } from './host-events'
+
+vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('vant/es/toast/style', () => ({}))
+import { showToast } from 'vant'
+
+function fakeHost(canGoBack = false) {
+  const listeners: Partial<{ [E in keyof HostEvents]: HostEvents[E] }> = {}
+  const bridge = {
+    on: (event: keyof HostEvents, fn: never) => (listeners[event] = fn),
+    canGoBack: vi.fn(async () => canGoBack),
+    goBack: vi.fn(),
+    quit: vi.fn(),
+    notify: vi.fn(),
+  } as unknown as HostBridge
+  return { bridge, listeners: listeners as { [E in keyof HostEvents]: HostEvents[E] } }
+}
+
+const router = { push: vi.fn(async () => undefined) }
+let clock = 0
+const press = async (listeners: { backbutton: () => void }) => {
+  listeners.backbutton()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  clock = 10_000
+})
+
+describe('back key', () => {
+  it.each([
+    ['1 s apart quit', 1000, 1],
+    ['2 s apart warn twice', 2000, 0],
+  ])('two presses on the first screen %s', async (_, gap, quits) => {
+    const { bridge, listeners } = fakeHost(false)
+    installHostEvents(bridge, router as never, () => clock)
+    await press(listeners)
+    clock += gap
+    await press(listeners)
+    expect(bridge.quit).toHaveBeenCalledTimes(quits)
+    expect(showToast).toHaveBeenCalledTimes(2 - quits)
+  })
+
+  it('goes back on a deeper screen without touching the exit window', async () => {
+    const { bridge, listeners } = fakeHost(true)
+    installHostEvents(bridge, router as never, () => clock)
+    await press(listeners)
+    await press(listeners)
+    expect(bridge.goBack).toHaveBeenCalledTimes(2)
+    expect(bridge.quit).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('push messages', () => {
+  it.each([
+    ['a route', JSON.stringify({ route: '/notice/detail/3', type: 'x' }), ['/notice/detail/3']],
+    ['no route', JSON.stringify({ type: 'x' }), []],
+    ['text that is not JSON', 'hello', []],
+  ])('a tapped notification with %s opens it', (_, payload, pushed) => {
+    const { bridge, listeners } = fakeHost()
+    installHostEvents(bridge, router as never)
+    listeners.pushclick(payload)
+    expect(router.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual(pushed)
+  })
+
+  it.each([
+    ['a server message', JSON.stringify({ route: '/notice', type: 'NOTICE', id: 4 }), { route: '/notice', type: 'LocalMSG', id: 4 }],
+    ['a payload that is not JSON', '%%', { type: 'LocalMSG' }],
+  ])('%s is posted once as a local notification', (_, payload, posted) => {
+    const { bridge, listeners } = fakeHost()
+    installHostEvents(bridge, router as never)
+    listeners.pushreceive(payload, '新公告')
+    expect(bridge.notify).toHaveBeenCalledWith('新公告', JSON.stringify(posted), { cover: false })
+  })
+
+  it('posts nothing for the client’s own notification', () => {
+    const { bridge, listeners } = fakeHost()
+    installHostEvents(bridge, router as never)
+    listeners.pushreceive(JSON.stringify({ type: 'LocalMSG', route: '/' }), 'x')
+    expect(bridge.notify).not.toHaveBeenCalled()
+  })
+})

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 
-const PORT = 18180
+// E2E_PORT lets several checkouts run their journeys side by side
+const PORT = Number(process.env.E2E_PORT) || 18180
 const baseURL = `http://127.0.0.1:${PORT}`
 
 // scripts/e2e.mjs builds the client and sets CHROMIUM_PATH to the system Chromium.

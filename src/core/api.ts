@@ -1,21 +1,13 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
-import { createApiClient, type Fields } from './http'
-import { router } from './router'
-import { storage, TOKEN_KEY } from './storage'
-import { API_BASE, DEVICE_TYPE } from './settings'
+/**
+ * The API catalogue: every endpoint the screens call, as thin named functions. Session and
+ * start-up endpoints are here; the areas' endpoints are in catalogue/ and re-exported.
+ */
+import { request } from './client'
+import type { Fields } from './http'
 
-/** The single channel to the OA server. */
-export const request = createApiClient({
-  base: API_BASE,
-  deviceType: DEVICE_TYPE,
-  token: () => storage.get(TOKEN_KEY),
-  toast: (message) => showToast({ type: 'fail', message, duration: 1000 }),
-  onSessionEnded: () => {
-    storage.remove(TOKEN_KEY)
-    router.replace({ name: 'login' }).catch(() => {})
-  },
-})
+export { request }
+export * from './catalogue/pickers'
+export * from './catalogue/approval'
 
 const get = <T>(path: string, query?: Fields) => request<T>({ method: 'GET', path, query })
 const post = <T>(path: string, body?: Fields) => request<T>({ method: 'POST', path, body })

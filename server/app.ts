@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -14,6 +15,9 @@ import { authRoutes } from './routes/auth'
 import { homeRoutes } from './routes/home'
 import { systemRoutes } from './routes/system'
 import { demoRoutes } from './routes/demo'
+import { approvalRoutes } from './routes/approval'
+import { directoryRoutes } from './routes/directory'
+import { filesRoutes, UploadFolder } from './routes/files'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,10 +32,12 @@ export interface AppOptions {
   /** Adds the /api/__demo/ control routes used by the end-to-end tests. */
   control?: boolean
   logger?: boolean
+  /** Where uploads are kept (in uploads/ below it): DATA_DIR, else a temporary folder per process. */
+  dataDir?: string
 }
 
 /** The API areas, each mounted under /api/. */
-const AREAS: FastifyPluginAsync[] = [authRoutes, homeRoutes, systemRoutes]
+const AREAS: FastifyPluginAsync[] = [authRoutes, homeRoutes, systemRoutes, directoryRoutes, approvalRoutes, filesRoutes]
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -70,6 +76,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   app.decorate('store', createStore())
   app.decorate('sessions', new SessionTable())
+  app.decorate('uploads', new UploadFolder(options.dataDir))
   app.decorateRequest('signedIn', null)
 
   // DELETE bodies are JSON; an empty one counts as an empty record, like an empty form.
@@ -81,6 +88,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   })
   app.register(formbody, { parser: parseQs })
   app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 10 } })
+  // the client's scripts and styles travel gzip-compressed, as from any production web server
+  app.register(compress, { global: true, threshold: 1024, encodings: ['gzip'] })
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof InputError) return reply.code(200).send(fail(error.message))

@@ -8,14 +8,25 @@ import { createSeed } from './seed'
  * seed; the store needs no change.
  */
 
+/** Gives ids in ascending order; several collections may draw from one. */
+export class IdSequence {
+  constructor(private nextId = 1) {}
+
+  next(): number {
+    return this.nextId++
+  }
+}
+
+const maxId = (rows: { id: number }[]) => rows.reduce((max, row) => Math.max(max, row.id), 0)
+
 export class Collection<T extends { id: number }> {
   private rows: T[]
   // ids are never reused, so a link to a removed record cannot reach a newer one
-  private nextId: number
+  private ids: IdSequence
 
-  constructor(rows: T[] = []) {
+  constructor(rows: T[] = [], ids?: IdSequence) {
     this.rows = rows
-    this.nextId = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+    this.ids = ids ?? new IdSequence(maxId(rows) + 1)
   }
 
   get size(): number {
@@ -41,7 +52,7 @@ export class Collection<T extends { id: number }> {
 
   /** Adds a record under the next free id. */
   insert(fields: Omit<T, 'id'>): T {
-    const row = { ...fields, id: this.nextId++ } as T
+    const row = { ...fields, id: this.ids.next() } as T
     this.rows.push(row)
     return row
   }
@@ -71,10 +82,22 @@ export type Store = StoreData & {
   reset(): void
 }
 
+/**
+ * Collections whose ids come from one sequence. The client deletes an annotation through the
+ * file service's delete call, so an id must name either a file or an annotation, never both.
+ */
+const SHARED_IDS: (keyof Seed)[][] = [['files', 'annotations']]
+
 function fromSeed(): StoreData {
+  const seed = createSeed()
+  const sequences = new Map<string, IdSequence>()
+  for (const group of SHARED_IDS) {
+    const ids = new IdSequence(Math.max(...group.map((key) => maxId(seed[key] as { id: number }[]))) + 1)
+    for (const key of group) sequences.set(key, ids)
+  }
   const data: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(createSeed())) {
-    data[key] = Array.isArray(value) ? new Collection(value as { id: number }[]) : value
+  for (const [key, value] of Object.entries(seed)) {
+    data[key] = Array.isArray(value) ? new Collection(value as { id: number }[], sequences.get(key)) : value
   }
   return data as StoreData
 }

@@ -9,6 +9,7 @@ import { qb } from '@/core/qb'
 import { velmoa } from '@/core/velmoa'
 import { setRootFontSize } from '@/core/rootFont'
 import { kitComponents } from '@/kit'
+import { localUrl } from '@/kit/localUrl'
 
 // 1. root font size, now and on every resize
 setRootFontSize()
@@ -22,6 +23,7 @@ const rootStore = useRootStore(pinia)
 // 3-5. kits, the navigation keeper, and the kit object with the feature module
 qb.init(router, rootStore)
 qb.addModule(velmoa)
+qb.filters.localUrl = localUrl
 
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)

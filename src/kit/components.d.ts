@@ -4,6 +4,7 @@ import type QbAppBar from './app-bar/QbAppBar.vue'
 import type QbBack from './app-bar/QbBack.vue'
 import type QbCell from './cell/QbCell.vue'
 import type QbSlidedelete from './slidedelete/QbSlidedelete.vue'
+import type QbFormitem from './formitem/QbFormitem.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -12,6 +13,7 @@ declare module 'vue' {
     QbBack: typeof QbBack
     QbCell: typeof QbCell
     QbSlidedelete: typeof QbSlidedelete
+    QbFormitem: typeof QbFormitem
   }
 }
 

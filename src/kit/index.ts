@@ -5,6 +5,7 @@ import QbAppBar from './app-bar/QbAppBar.vue'
 import QbBack from './app-bar/QbBack.vue'
 import QbCell from './cell/QbCell.vue'
 import QbSlidedelete from './slidedelete/QbSlidedelete.vue'
+import QbFormitem from './formitem/QbFormitem.vue'
 
 export const kitComponents: Record<string, Component> = {
   'qb-refresh': QbRefresh,
@@ -12,6 +13,7 @@ export const kitComponents: Record<string, Component> = {
   'qb-back': QbBack,
   'qb-cell': QbCell,
   'qb-slidedelete': QbSlidedelete,
+  'qb-formitem': QbFormitem,
 }
 
 export { QbRefresh, QbAppBar, QbBack, QbCell, QbSlidedelete }

@@ -1,0 +1,325 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { Button, Collapse, CollapseItem, Dialog, Divider, Field, Icon, List, Loading, Popup, PullRefresh, SwipeCell } from 'vant'
+import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
+import QbBack from '@/kit/app-bar/QbBack.vue'
+import QbCell from '@/kit/cell/QbCell.vue'
+import QbRefresh from '@/kit/refresh/QbRefresh.vue'
+import QbSlidedelete from '@/kit/slidedelete/QbSlidedelete.vue'
+
+const api = vi.hoisted(() => ({
+  getApproveDetail: vi.fn(),
+  getApprovalLog: vi.fn(),
+  isRemind: vi.fn(),
+  remindCheck: vi.fn(),
+  approvalExam: vi.fn(),
+  approvalStartCancel: vi.fn(),
+  getAnnotation: vi.fn(),
+  addAnnotation: vi.fn(),
+  upLoadFile: vi.fn(),
+  fileList: vi.fn(),
+  delFile: vi.fn(),
+  archive: vi.fn(),
+  feedBack: vi.fn(),
+  examFeedBack: vi.fn(),
+}))
+const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: vi.fn(), params: {} as Record<string, string> }))
+const kit = vi.hoisted(() => ({ showToast: vi.fn(), showDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), galleryImg: vi.fn() }))
+
+vi.mock('@/core/api', () => api)
+vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
+vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
+vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
+vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: kit.showToast,
+  showDialog: kit.showDialog,
+  showLoadingToast: kit.showLoadingToast,
+  closeToast: kit.closeToast,
+  showImagePreview: vi.fn(),
+}))
+
+import ApprovalDetail from './ApprovalDetail.vue'
+
+const global = {
+  components: {
+    QbAppBar, QbBack, QbCell, QbRefresh, QbSlidedelete,
+    VanButton: Button, VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDialog: Dialog, VanDivider: Divider,
+    VanField: Field, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPopup: Popup, VanPullRefresh: PullRefresh,
+    VanSwipeCell: SwipeCell,
+  },
+}
+
+const step = (id: number, state: number, node_type = 1, node_log_list: unknown[] = []) => ({
+  id, state, state_name: ['未审批', '审批中', '已通过', '已驳回'][state], node_type, relation: 1, node_log_list, check_time: '',
+  description: '部门审核', settings: { user_ids: [{ id: 4, name: '李四' }] },
+})
+
+async function open(module: string, record: unknown, log: unknown = { approval: false, approval_cancel: false, log_list: [] }) {
+  nav.params = { module, id: '12' }
+  api.getApproveDetail.mockResolvedValue(record)
+  api.getApprovalLog.mockResolvedValue(log)
+  const wrapper = mount(ApprovalDetail, { global, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const button = (wrapper: VueWrapper, label: string) =>
+  wrapper.findAll('button').find((b) => b.text() === label) as DOMWrapper<HTMLButtonElement> | undefined
+const tap = async (wrapper: VueWrapper, label: string) => {
+  const found = button(wrapper, label)
+  if (!found) throw new Error(`no button "${label}"`)
+  await found.trigger('click')
+  await flushPromises()
+}
+const toasts = () => kit.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))
+const seal = (fields: Record<string, unknown> = {}) => ({
+  id: 12, creator_user_id: 7, approval_state: 1, approval_state_name: '审批中', seal_name: '公章,', seal_id: [3, 5], ...fields,
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+  api.getAnnotation.mockResolvedValue([])
+  api.fileList.mockResolvedValue({ list: [], count: 0 })
+  kit.showLoadingToast.mockReturnValue({ message: '' })
+})
+
+describe('flow panel by state and ownership', () => {
+  it('own request in state 0: "发起审批", the state label in brackets, no log asked; a started flow reloads', async () => {
+    const wrapper = await open('seallog', seal({ approval_state: 0, approval_state_name: '已保存' }))
+    expect(wrapper.text()).toContain('印章名称：')
+    expect(wrapper.text()).toContain('审批流程 (已保存)')
+    expect(api.getApprovalLog).not.toHaveBeenCalled()
+
+    nav.push.mockResolvedValueOnce(true)
+    api.isRemind.mockResolvedValueOnce(1)
+    api.getApproveDetail.mockResolvedValue(seal())
+    await tap(wrapper, '发起审批')
+    expect(nav.push).toHaveBeenCalledWith({ path: '/approval/chooseflow/seallog/12', query: { seal_id: '3', days: '', money: '' } })
+    expect(api.getApproveDetail).toHaveBeenCalledTimes(2)
+    // the state moved above 0: the log is asked for, and "提醒" follows the flag
+    expect(api.getApprovalLog).toHaveBeenCalledWith({ module: 'seallog', module_id: '12' })
+    expect(button(wrapper, '提醒')).toBeDefined()
+
+    await wrapper.find('.qb-back').trigger('click')
+    expect(nav.pop).toHaveBeenCalledWith(true)
+  })
+
+  it('own rejected request shows only "重新发起审批"; another user sees its log', async () => {
+    const rejected = seal({ approval_state: 3, approval_state_name: '已驳回' })
+    const log = { approval: true, approval_cancel: true, log_list: [step(1, 3, 1, [{ state: 3, approval_user_info: { name: 'A', department_name: '办公室' } }])] }
+    const own = await open('seallog', rejected, log)
+    expect(button(own, '重新发起审批')).toBeDefined()
+    expect(own.text()).not.toContain('审批流程')
+    expect(button(own, '通过')).toBeUndefined()
+
+    const other = await open('seallog', { ...rejected, creator_user_id: 8 }, log)
+    expect(button(other, '重新发起审批')).toBeUndefined()
+    expect(other.text()).toContain('A(办公室)')
+    expect(other.text()).toContain('已驳回')
+    expect(['批注', '通过', '驳回', '撤销'].every((label) => button(other, label))).toBe(true)
+  })
+
+  it('a failed or malformed load leaves the panel at state -1 with empty brackets', async () => {
+    const wrapper = await open('seallog', 'oops', null)
+    expect(wrapper.text()).toContain('审批流程 ()')
+    expect(wrapper.text()).toContain('印章名称：')
+    expect(button(wrapper, '发起审批')).toBeUndefined()
+    expect(api.getApprovalLog).not.toHaveBeenCalled()
+  })
+
+  it('an incoming document of type 1 has no flow panel but its feedback, attachments and "归档"', async () => {
+    const wrapper = await open('receiverecordlog', {
+      id: 12, type: 1, approval_state: 1, per_archive: 1, file_record: 0, title: '通知',
+      unread_user: [{ user_name: '张敏' }, { user_name: '刘洋' }], read_user: [], feedback_list: [],
+    })
+    expect(wrapper.text()).not.toContain('审批流程')
+    expect(wrapper.text()).toContain('张敏,刘洋,')
+    expect(wrapper.text()).toContain('处理结果反馈')
+    expect(wrapper.text()).toContain('附件')
+
+    api.archive.mockResolvedValueOnce(null)
+    api.getApproveDetail.mockResolvedValue({ id: 12, type: 1, per_archive: 1, file_record: 1 })
+    await tap(wrapper, '归档')
+    expect(api.archive).toHaveBeenCalledWith('12')
+    expect(toasts()).toContain('归档成功')
+    expect(button(wrapper, '归档')).toBeUndefined()
+  })
+})
+
+describe('examining', () => {
+  const waiting = (nextKind: number) => ({ approval: true, approval_cancel: false, log_list: [step(1, 2), step(2, 0, nextKind), step(3, 0)] })
+
+  it('"通过" before a node chosen by the previous approver alerts, then opens the examination with the node', async () => {
+    const wrapper = await open('seallog', seal({ creator_user_id: 8 }), waiting(3))
+    kit.showDialog.mockResolvedValueOnce(undefined)
+    nav.push.mockResolvedValueOnce(true)
+    api.isRemind.mockResolvedValueOnce(0)
+    await tap(wrapper, '通过')
+    expect(kit.showDialog).toHaveBeenCalledWith({ title: '选择下一审批人', message: '当前审批节点需要指定下一审批人' })
+    const [[location]] = nav.push.mock.calls
+    expect(location).toMatchObject({ name: 'exam', params: { module: 'seallog', id: '12', detail: { id: 2, node_type: 3 } } })
+    expect(location.params.detail.settings.user_ids).toEqual([{ id: 4, name: '李四' }])
+    expect(toasts()).toEqual(['审批成功'])
+    expect(api.getApprovalLog).toHaveBeenCalledTimes(2)
+    expect(api.isRemind).toHaveBeenCalled()
+    expect(api.approvalExam).not.toHaveBeenCalled()
+  })
+
+  it('"通过" before an ordinary node asks for an opinion and sends one examination, however often "确定" is tapped', async () => {
+    const wrapper = await open('seallog', seal({ creator_user_id: 8 }), waiting(1))
+    await tap(wrapper, '通过')
+    expect(kit.showDialog).not.toHaveBeenCalled()
+    expect(document.body.textContent).toContain('确认通过该审批？')
+    await wrapper.find('.prompt-dialog input').setValue('同意')
+
+    let answer!: (data: unknown) => void
+    api.approvalExam.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await tap(wrapper, '确定')
+    await wrapper.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    answer({ msg: '已审批' })
+    await flushPromises()
+    expect(api.approvalExam).toHaveBeenCalledTimes(1)
+    expect(api.approvalExam).toHaveBeenCalledWith({ module: 'seallog', module_id: '12', state: 2, content: '同意', next_user_id: '' })
+    expect(toasts()).toEqual(['已审批'])
+    expect(api.getApproveDetail).toHaveBeenCalledTimes(2)
+
+    await wrapper.find('.qb-back').trigger('click')
+    expect(nav.pop).toHaveBeenCalledWith(true)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['驳回', '确认驳回该审批？', 'approvalExam', '审批成功'],
+    ['撤销', '确认撤销审批？', 'approvalStartCancel', '撤销成功'],
+  ] as const)('"%s" confirms with "%s" through %s and toasts "%s" when the reply has no msg', async (label, title, call, message) => {
+    const wrapper = await open('seallog', seal(), { approval: true, approval_cancel: true, log_list: [step(1, 1)] })
+    api[call].mockResolvedValueOnce(null)
+    await tap(wrapper, label)
+    expect(document.body.textContent).toContain(title)
+    await tap(wrapper, '确定')
+    expect(api[call]).toHaveBeenCalledWith(expect.objectContaining({ module: 'seallog', module_id: '12', content: '' }))
+    if (call === 'approvalExam') expect(api.approvalExam.mock.calls[0][0].state).toBe(3)
+    expect(toasts()).toEqual([message])
+  })
+
+  it('"取消" sends nothing and leaving afterwards gives no result', async () => {
+    const wrapper = await open('seallog', seal(), { approval: true, log_list: [step(1, 1)] })
+    await tap(wrapper, '驳回')
+    await tap(wrapper, '取消')
+    expect(api.approvalExam).not.toHaveBeenCalled()
+    await wrapper.find('.qb-back').trigger('click')
+    expect(nav.pop).not.toHaveBeenCalled()
+    expect(nav.back).toHaveBeenCalled()
+  })
+})
+
+describe('annotations', () => {
+  it('asks for a note or a file, then adds one, reloads the list and leaves without a result', async () => {
+    const wrapper = await open('seallog', seal(), { approval: true, log_list: [step(1, 1)] })
+    await tap(wrapper, '批注')
+    await tap(wrapper, '确定')
+    expect(toasts()).toEqual(['请添加备注或附件'])
+    expect(api.addAnnotation).not.toHaveBeenCalled()
+
+    await wrapper.find('.annotation-dialog textarea').setValue('请补充材料')
+    api.addAnnotation.mockResolvedValueOnce(null)
+    api.getAnnotation.mockResolvedValueOnce([
+      { id: 31, creator_user_name: '张敏', description: '请补充材料', file_info: { count: 1, list: [{ id: 9, name: '说明.pdf', extension: 'pdf', path: 'http://h/9' }] } },
+    ])
+    await tap(wrapper, '确定')
+    expect(api.addAnnotation).toHaveBeenCalledWith({ module: 'seallog', module_id: '12', file_id: '', description: '请补充材料' })
+    expect(toasts()).toContain('提交成功！')
+    expect(wrapper.text()).toContain('批注列表')
+    expect(wrapper.find('.annotations__file').text()).toBe('说明.pdf')
+
+    api.delFile.mockResolvedValueOnce(null)
+    await wrapper.find('.annotations .qb-slidedelete__del').trigger('click')
+    await flushPromises()
+    expect(api.delFile).toHaveBeenCalledWith(31)
+    expect(wrapper.text()).not.toContain('批注列表')
+
+    await wrapper.find('.qb-back').trigger('click')
+    expect(nav.pop).not.toHaveBeenCalled()
+  })
+})
+
+describe('attachments', () => {
+  const file = (id: number, extension = 'pdf') => ({ id, name: `文件${id}.${extension}`, extension, path: `http://h/${id}`, size: 10 })
+
+  it('a decided request lists its files without "+添加附件" and still deletes them', async () => {
+    api.fileList.mockResolvedValueOnce({ list: [file(1), file(2)], count: 2 })
+    const wrapper = await open('seallog', seal({ approval_state: 2 }))
+    expect(api.fileList).toHaveBeenCalledWith({ module: 'seallog', module_id: '12', page: 1, size: 99 })
+    expect(button(wrapper, '+添加附件')).toBeUndefined()
+    api.delFile.mockResolvedValueOnce(null)
+    await wrapper.find('.attachments .qb-slidedelete__del').trigger('click')
+    await flushPromises()
+    expect(api.delFile).toHaveBeenCalledWith(1)
+    expect(wrapper.findAll('.attachments__name').map((n) => n.text())).toEqual(['文件2.pdf'])
+  })
+
+  it('adds a chosen file under the progress toast and shows the leave tip', async () => {
+    const wrapper = await open('leavelog', { id: 12, approval_state: 1, leave_type: 4 })
+    expect(wrapper.find('.attachments__tip').text()).toBe('结婚证复印件，婚检证明；')
+    const toast = { message: '' }
+    kit.showLoadingToast.mockReturnValueOnce(toast)
+    kit.galleryImg.mockResolvedValueOnce(new File(['x'.repeat(1000)], '证明.png', { type: 'image/png' }))
+    api.upLoadFile.mockImplementationOnce(async (_parts, progress) => {
+      progress({ loaded: 333, total: 1000 })
+      expect(toast.message).toBe('进度33.3%')
+      return file(5, 'png')
+    })
+    await tap(wrapper, '+添加附件')
+    expect(kit.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在上传...', duration: 0 }))
+    expect(api.upLoadFile.mock.calls[0][0]).toMatchObject({ module: 'leavelog', module_id: '12', show_type: 'image/png', file_name: '证明.png' })
+    expect(kit.closeToast).toHaveBeenCalled()
+    expect(wrapper.findAll('.attachments__name').map((n) => n.text())).toEqual(['文件5.png'])
+  })
+
+  it('a chooser left empty uploads nothing', async () => {
+    const wrapper = await open('seallog', seal())
+    kit.galleryImg.mockResolvedValueOnce(undefined)
+    await tap(wrapper, '+添加附件')
+    expect(api.upLoadFile).not.toHaveBeenCalled()
+    expect(kit.showLoadingToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('processing feedback', () => {
+  const incoming = (feedback_list: unknown[]) => ({ id: 12, type: 2, approval_state: 1, per_archive: 0, file_record: 0, feedback_list })
+
+  it('asks for a text before adding a result, then reloads the request', async () => {
+    const wrapper = await open('receiverecordlog', incoming([]))
+    expect(button(wrapper, '归档')).toBeUndefined()
+    await tap(wrapper, '添加处理结果')
+    await tap(wrapper, '确定')
+    expect(toasts()).toEqual(['请填写处理内容'])
+    expect(api.feedBack).not.toHaveBeenCalled()
+
+    await wrapper.find('.feedback__dialog textarea').setValue('已转办')
+    api.feedBack.mockResolvedValueOnce(null)
+    await tap(wrapper, '确定')
+    expect(api.feedBack).toHaveBeenCalledWith({ receiverecord_id: '12', content: '已转办' })
+    expect(api.getApproveDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it('rejects an entry with the reason typed, and the reloaded entry shows the reason', async () => {
+    const entry = { id: 4, content: '已处理', creator_user_name: '张敏', create_time: '2020-03-05 09:05', status: 0, back_reason: '' }
+    const wrapper = await open('receiverecordlog', incoming([entry]))
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('处理人：张敏')
+    api.examFeedBack.mockResolvedValueOnce(null)
+    api.getApproveDetail.mockResolvedValue(incoming([{ ...entry, status: 2, back_reason: '不完整' }]))
+    await tap(wrapper, '驳回')
+    expect(document.body.textContent).toContain('请输入驳回原因')
+    await wrapper.find('.feedback .prompt-dialog input').setValue('不完整')
+    await tap(wrapper, '确定')
+    expect(api.examFeedBack).toHaveBeenCalledWith({ id: 4, status: 2, back_reason: '不完整' })
+    expect(wrapper.text()).toContain('驳回原因：不完整')
+  })
+})

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { Button, Icon, List, Loading, PullRefresh, Tab, Tabs } from 'vant'
+import { useSessionStore } from '@/core/stores'
+import { kitComponents } from '@/kit'
+import ApprovalList from './ApprovalList.vue'
+
+const { push, getApprovalList } = vi.hoisted(() => ({ push: vi.fn(), getApprovalList: vi.fn() }))
+vi.mock('@/core/qb', () => ({ qb: { push } }))
+vi.mock('@/core/api', () => ({ getApprovalList }))
+vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'seallog' } }) }))
+
+const vant = { VanButton: Button, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanTab: Tab, VanTabs: Tabs }
+
+async function mountList(counts: Record<string, number> = {}) {
+  useSessionStore().setCounts(counts)
+  const wrapper = mount(ApprovalList, { global: { components: { ...vant, ...kitComponents } } })
+  await flushPromises()
+  return wrapper
+}
+const asked = () => getApprovalList.mock.calls.map(([, query]) => query.type)
+const tab = (wrapper: Awaited<ReturnType<typeof mountList>>, label: string) =>
+  wrapper.findAll('.van-tab').find((t) => t.text() === label)!
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  push.mockReset()
+  getApprovalList.mockReset()
+  getApprovalList.mockImplementation(async (_module: string, { type }: { type: number }) => ({
+    list: [{ id: type * 10, approval_state: 1, approval_state_name: '审批中', user_name: '张敏', seal_name: '公章', unread_remind: 1 }],
+    count: 1,
+  }))
+})
+
+describe('approval list', () => {
+  it('should open on "待我处理" and load its first page only', async () => {
+    const wrapper = await mountList()
+    expect(wrapper.find('.van-tab--active').text()).toBe('待我处理')
+    expect(getApprovalList.mock.calls).toEqual([['seallog', { page: 1, size: 10, type: 3 }]])
+    expect(wrapper.find('.approval-row__first').text()).toBe('张敏申请(公章)')
+    expect(wrapper.find('.approval-row__remind').exists()).toBe(true)
+  })
+
+  it.each([
+    [{ seallog_count: 2 }, true],
+    [{ seallog_count: 0 }, false],
+    [{}, false],
+  ])('counts %j: dot on "待我处理" %s', async (counts, dot) => {
+    const wrapper = await mountList(counts)
+    expect(tab(wrapper, '待我处理').find('.van-badge--dot').exists()).toBe(dot)
+  })
+
+  it('should reload only the tab selected when a new request is saved, and keep the other tabs’ rows', async () => {
+    const wrapper = await mountList()
+    await tab(wrapper, '我发起的').trigger('click')
+    await flushPromises()
+    await tab(wrapper, '待我处理').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([3, 5])
+
+    push.mockResolvedValueOnce(true)
+    await wrapper.find('.approval-list__add').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith('/approval/add/seallog')
+    expect(asked()).toEqual([3, 5, 3])
+
+    await tab(wrapper, '我发起的').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([3, 5, 3])
+
+    push.mockResolvedValueOnce(undefined)
+    await wrapper.find('.approval-list__add').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([3, 5, 3])
+  })
+
+  it('should reload the opening tab only when the detail closes with true', async () => {
+    const wrapper = await mountList()
+    push.mockResolvedValueOnce(undefined)
+    await wrapper.find('.approval-row').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith('/approval/detail/seallog/30')
+    expect(asked()).toEqual([3])
+
+    push.mockResolvedValueOnce(true)
+    await wrapper.find('.approval-row').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([3, 3])
+  })
+})

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import { approverText, chipColor, composeLog, isOn, progressText, stepContent, toStep, userNames, type LogStep } from './log'
+
+const user = (name: string, department_name = '办公室') => ({ name, department_name })
+const entry = (state: number, name?: string) => (name ? { state, approval_user_info: user(name) } : { state })
+const step = (fields: Record<string, unknown>): LogStep => toStep({ id: 1, state: 1, state_name: '审批中', node_type: 1, relation: 1, ...fields })!
+
+describe('step content', () => {
+  it.each([
+    ['joint, passed and rejected', { relation: 1, node_log_list: [entry(2, 'A'), entry(3, 'B')] }, 'A(已通过) & B(已驳回)'],
+    ['alternative, passed and rejected', { relation: 0, node_log_list: [entry(2, 'A'), entry(3, 'B')] }, 'A(已通过) / B(已拒绝)'],
+    ['any relation but 1 is alternative', { relation: 2, node_log_list: [entry(1, 'A'), entry(0, 'B')] }, 'A / B'],
+    ['undecided entries add nothing', { relation: 1, node_log_list: [entry(1, 'A'), entry(0, 'B')] }, 'A & B'],
+    ['entries without a user are left out', { relation: 1, node_log_list: [entry(2), entry(2, 'B')] }, 'B(已通过)'],
+    ['empty entry list', { node_log_list: [] }, ''],
+    ['missing entry list', {}, ''],
+    ['kind 3 waiting for the choice', { node_type: 3, node_log_list: [entry(0, 'A'), entry(2, 'B')] }, '上一审批人自选'],
+    ['kind 3 whose first entry has no user yet', { node_type: 3, node_log_list: [entry(0)] }, '上一审批人自选'],
+    ['kind 3 once decided', { node_type: 3, relation: 1, node_log_list: [entry(2, 'A'), entry(3, 'B')] }, 'A(已通过) & B(已驳回)'],
+    ['kind 3 without entries', { node_type: 3, node_log_list: [] }, ''],
+    ['kind 1 waiting is not self-chosen', { node_type: 1, node_log_list: [entry(0, 'A')] }, 'A'],
+  ])('%s', (_case, fields, expected) => {
+    expect(stepContent(step(fields))).toBe(expected)
+  })
+})
+
+describe('approver text', () => {
+  it.each([
+    ['every entry as name(department), joined by ","', [entry(2, 'A'), { state: 0, approval_user_info: user('B', '财务部') }], 'A(办公室),B(财务部)'],
+    ['an entry without a user gives empty text', [entry(0), entry(1, 'B')], ',B(办公室)'],
+    ['a user without a department', [{ state: 1, approval_user_info: { name: 'A' } }], 'A()'],
+    ['empty list', [], ''],
+  ])('%s', (_case, node_log_list, expected) => {
+    expect(approverText(step({ node_log_list }))).toBe(expected)
+  })
+})
+
+describe('composeLog', () => {
+  it('reads flags and steps, composes each step and finds the first step not yet reached', () => {
+    const log = composeLog({
+      approval: true,
+      approval_cancel: 0,
+      log_list: [
+        { id: 1, state: 2, state_name: '已通过', node_type: 1, relation: 1, node_log_list: [entry(2, 'A')], check_time: '2020-03-05 09:05' },
+        { id: 2, state: '0', state_name: '未审批', node_type: 3, node_log_list: [entry(0)], settings: { user_ids: [{ id: '4', name: '李四' }] } },
+        { id: 3, state: 0, state_name: '未审批', node_type: 1, node_log_list: [] },
+      ],
+    })
+    expect(log.approval).toBe(true)
+    expect(log.approvalCancel).toBe(false)
+    expect(log.steps.map((s) => [s.approvers, s.content, s.chipColor])).toEqual([
+      ['A(办公室)', 'A(已通过)', '#5baa97'],
+      ['', '上一审批人自选', '#999'],
+      ['', '', '#999'],
+    ])
+    expect(log.next?.id).toBe(2)
+    expect(log.next?.settings.user_ids).toEqual([{ id: 4, name: '李四' }])
+  })
+
+  it('has no next node when every step is reached', () => {
+    expect(composeLog({ log_list: [{ id: 1, state: 2 }, { id: 2, state: 1 }] }).next).toBeUndefined()
+  })
+
+  it.each([null, 'oops', [], { log_list: 'x' }, { log_list: [null, 3, 'a'] }])('gives an empty log for %j', (reply) => {
+    expect(composeLog(reply)).toEqual({ approval: false, approvalCancel: false, steps: [], next: undefined })
+  })
+
+  it('survives fields of another type', () => {
+    const [shown] = composeLog({ log_list: [{ state: 'x', node_log_list: [7, { state: 2, approval_user_info: 'B' }], settings: [] }] }).steps
+    expect(shown.step.state).toBe(-1)
+    expect(shown.approvers).toBe('')
+    expect(shown.step.settings.user_ids).toEqual([])
+  })
+})
+
+describe('flags and colours', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('flag %j is %s', (value, on) => {
+    expect(isOn(value)).toBe(on)
+  })
+
+  it.each([
+    [0, '#999'],
+    [1, '#e6a23c'],
+    [2, '#5baa97'],
+    [3, '#f44336'],
+    [4, '#f44336'],
+    [-1, '#f44336'],
+  ])('chip of state %i is %s', (state, colour) => {
+    expect(chipColor(state)).toBe(colour)
+  })
+})
+
+describe('userNames', () => {
+  it.each([
+    [[{ user_name: '张敏' }, { user_name: '刘洋' }], '张敏,刘洋,'],
+    [[{ user_name: '张敏' }], '张敏,'],
+    [[], ''],
+    [undefined, ''],
+    ['张敏', ''],
+    [[null, { user_name: '' }, { id: 3 }, { user_name: '刘洋' }], '刘洋,'],
+  ])('%j gives %j', (list, expected) => {
+    expect(userNames(list)).toBe(expected)
+  })
+})
+
+describe('progressText', () => {
+  it.each([
+    [45678, 100000, '进度45.68%'],
+    [333, 1000, '进度33.3%'],
+    [1, 3, '进度33.33%'],
+    [2, 3, '进度66.67%'],
+    [1005, 100000, '进度1.01%'],
+    [1000, 1000, '进度100%'],
+    [0, 1000, '进度0%'],
+    [0, 0, '进度0%'],
+    [10, 0, '进度0%'],
+    [10, undefined, '进度0%'],
+    [undefined, undefined, '进度0%'],
+    [1200, 1000, '进度100%'],
+  ])('%s of %s bytes reads %s', (sent, total, expected) => {
+    expect(progressText(sent, total)).toBe(expected)
+  })
+})

@@ -1,0 +1,21 @@
+import type { UserRecord } from '@/core/api'
+import type { FormField, FormRecord } from './forms'
+
+/** The fields a new-request form shows: the definition without its hidden fields. */
+export function shownFields(fields: FormField[]): FormField[] {
+  return fields.filter((field) => !field.hidden)
+}
+
+/**
+ * The record a new form starts with: an empty text under every shown field. A contract starts
+ * instead with just the user's own department, so its other fields are absent until touched.
+ */
+export function startRecord(module: string, fields: FormField[], user: UserRecord | null | undefined): FormRecord {
+  if (module === 'contractlog') return { department_id: user?.department_id, department_name: user?.department_name }
+  return Object.fromEntries(shownFields(fields).map((field) => [field.modelKey, '']))
+}
+
+/** The body of the save: the user's fields first, then the record, whose entries win. */
+export function requestBody(user: UserRecord, record: FormRecord): FormRecord {
+  return { user_id: user.id, user_dep_id: user.department_id, ...record }
+}

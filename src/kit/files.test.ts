@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
+vi.mock('@/kit/device', () => ({ downLoadFile: vi.fn() }))
+
+const { showImagePreview } = await import('vant')
+const { downLoadFile } = await import('@/kit/device')
+const { fileIcon, fileKind, formatSize, isImage, openAttachment } = await import('./files')
+
+describe('file kinds', () => {
+  it.each([
+    ['jpg', 'picture'],
+    ['JPEG', 'picture'],
+    ['Png', 'picture'],
+    ['gif', 'picture'],
+    ['txt', 'text'],
+    ['XLS', 'spreadsheet'],
+    ['doc', 'word'],
+    ['PDF', 'pdf'],
+    ['zip', 'file'],
+    ['rar', 'file'],
+    ['docx', 'file'],
+    ['', 'file'],
+    [undefined, 'file'],
+    [3, 'file'],
+  ])('%j is a %s', (extension, kind) => {
+    expect(fileKind(extension)).toBe(kind)
+    expect(isImage(extension)).toBe(kind === 'picture')
+  })
+
+  it('gives each kind its own picture, whatever the letter case', () => {
+    const icons = ['png', 'txt', 'xls', 'doc', 'pdf', 'zip'].map(fileIcon)
+    expect(new Set(icons).size).toBe(6)
+    expect(fileIcon('PDF')).toBe(fileIcon('pdf'))
+    expect(fileIcon(undefined)).toBe(fileIcon('rar'))
+    expect(decodeURIComponent(fileIcon('pdf'))).toMatch(/^data:image\/svg\+xml,<svg [^]*<\/svg>$/)
+  })
+})
+
+describe('openAttachment', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each(['jpg', 'JPG', 'jpeg', 'png', 'GIF'])('previews a %s picture and downloads nothing', (extension) => {
+    openAttachment({ name: 'a.' + extension, extension, path: 'http://h/uploads/a.' + extension })
+    expect(showImagePreview).toHaveBeenCalledWith(['http://h/uploads/a.' + extension])
+    expect(downLoadFile).not.toHaveBeenCalled()
+  })
+
+  it.each(['pdf', 'doc', 'bmp', undefined])('downloads a %s file under its own name, silently', (extension) => {
+    openAttachment({ name: '合同.pdf', extension, path: 'http://h/uploads/1.pdf' })
+    expect(downLoadFile).toHaveBeenCalledWith('http://h/uploads/1.pdf', '合同.pdf', expect.any(Function))
+    expect(showImagePreview).not.toHaveBeenCalled()
+  })
+
+  it('does nothing for a file without an address', () => {
+    openAttachment({ name: 'a.pdf', extension: 'pdf' })
+    openAttachment({ name: 'a.png', extension: 'png', path: '' })
+    expect(downLoadFile).not.toHaveBeenCalled()
+    expect(showImagePreview).not.toHaveBeenCalled()
+  })
+})
+
+describe('formatSize', () => {
+  it.each([
+    [0, '0 B'],
+    [512, '512 B'],
+    [1536, '1.5 KB'],
+    [5 * 1024 * 1024, '5.0 MB'],
+    [3 * 1024 ** 3, '3.0 GB'],
+    ['2048', '2.0 KB'],
+    [undefined, ''],
+    [-1, ''],
+    ['x', ''],
+  ])('%j bytes read %j', (bytes, expected) => {
+    expect(formatSize(bytes)).toBe(expected)
+  })
+})

@@ -1,0 +1,83 @@
+/**
+ * Stored files on every detail screen: how one opens (pictures in the preview, anything else
+ * through the download helper), its icon by extension, and its size as text.
+ */
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { downLoadFile } from '@/kit/device'
+
+/** What opening and drawing a file reads of an attachment. */
+export interface FileLike {
+  name?: unknown
+  extension?: unknown
+  path?: unknown
+}
+
+export type FileKind = 'picture' | 'text' | 'spreadsheet' | 'word' | 'pdf' | 'file'
+
+const KINDS: Record<string, FileKind> = {
+  jpg: 'picture',
+  jpeg: 'picture',
+  png: 'picture',
+  gif: 'picture',
+  txt: 'text',
+  xls: 'spreadsheet',
+  doc: 'word',
+  pdf: 'pdf',
+}
+
+/** The kind of file an extension (without the dot, any letter case) names; "file" for any other. */
+export function fileKind(extension: unknown): FileKind {
+  return typeof extension === 'string' ? (KINDS[extension.toLowerCase()] ?? 'file') : 'file'
+}
+
+export function isImage(extension: unknown): boolean {
+  return fileKind(extension) === 'picture'
+}
+
+/** Shows a picture in the full-screen preview; downloads any other file and opens it, silently. */
+export function openAttachment(att: FileLike): void {
+  if (typeof att.path !== 'string' || att.path === '') return
+  if (isImage(att.extension)) showImagePreview([att.path])
+  else downLoadFile(att.path, typeof att.name === 'string' ? att.name : '', () => {})
+}
+
+// A page with a folded corner, in the kind's colour, and a mark inside.
+const page = (colour: string, mark: string) =>
+  `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 32 32'>` +
+  `<path d='M7 2.5h12.5L26 9v20.5H7z' fill='#fff' stroke='${colour}' stroke-width='1.6' stroke-linejoin='round'/>` +
+  `<path d='M19.5 2.5V9H26' fill='none' stroke='${colour}' stroke-width='1.6' stroke-linejoin='round'/>` +
+  mark.replaceAll('{c}', colour) +
+  `</svg>`
+
+const label = (letters: string, size: number) =>
+  `<rect x='3' y='15' width='20' height='10' rx='1.5' fill='{c}'/>` +
+  `<text x='13' y='23' font-family='Arial,Helvetica,sans-serif' font-size='${size}' font-weight='700' fill='#fff' text-anchor='middle'>${letters}</text>`
+
+const SVGS: Record<FileKind, string> = {
+  picture: page('#f29d38', `<circle cx='13' cy='13' r='2.2' fill='{c}'/><path d='M9.5 25l4.5-6 3 3.5 2.5-3 3.5 5.5z' fill='{c}'/>`),
+  text: page('#6b7b8c', `<path d='M10.5 13h11M10.5 17h11M10.5 21h11M10.5 25h7' stroke='{c}' stroke-width='1.6' stroke-linecap='round'/>`),
+  spreadsheet: page('#1f9d55', `<path d='M10.5 13h11v12h-11zM10.5 17h11M10.5 21h11M14.5 13v12' fill='none' stroke='{c}' stroke-width='1.4'/>`),
+  word: page('#2b66c4', label('W', 8.5)),
+  pdf: page('#e0443e', label('PDF', 6.5)),
+  file: page('#9aa3ad', ''),
+}
+
+const ICONS = Object.fromEntries(
+  Object.entries(SVGS).map(([kind, svg]) => [kind, 'data:image/svg+xml,' + encodeURIComponent(svg)]),
+) as Record<FileKind, string>
+
+/** Address of the icon picture for a file of this extension, for an `<img>`. */
+export function fileIcon(extension: unknown): string {
+  return ICONS[fileKind(extension)]
+}
+
+/** A byte count as the file fields show it: 512 B, 12.3 KB, 4.5 MB. */
+export function formatSize(bytes: unknown): string {
+  const n = Number(bytes)
+  if (!Number.isFinite(n) || n < 0) return ''
+  if (n < 1024) return `${Math.round(n)} B`
+  if (n < 1024 * 1024) return `${(n / 1024).toFixed(1)} KB`
+  if (n < 1024 * 1024 * 1024) return `${(n / 1024 / 1024).toFixed(1)} MB`
+  return `${(n / 1024 / 1024 / 1024).toFixed(1)} GB`
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import { Field, Form, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
+import { addFields } from '@/approval/forms'
+import QbFormitem from './QbFormitem.vue'
+import type { FormField, FormRecord } from './types'
+
+const push = vi.hoisted(() => vi.fn())
+vi.mock('@/core/qb', () => ({ qb: { push } }))
+
+const vant = { VanField: Field, VanForm: Form, VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup }
+
+function mountItem(field: FormField, record: FormRecord = reactive({})) {
+  const wrapper = mount(QbFormitem, { props: { field, record }, global: { components: vant }, attachTo: document.body })
+  return { wrapper, record, input: () => wrapper.find('input').element.value }
+}
+
+async function confirmPicker() {
+  await flushPromises()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await flushPromises()
+}
+
+beforeEach(() => push.mockReset())
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('qb-formitem pickers', () => {
+  it('should store the chosen people’s ids and show their names, and empty the field on an empty choice', async () => {
+    const { wrapper, record, input } = mountItem({ label: '接收人', modelKey: 'receive_user_ids', type: 'user', multiple: true })
+    push.mockResolvedValueOnce([
+      { id: 7, name: '张敏' },
+      { id: 9, name: '刘洋' },
+    ])
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith({ name: 'chooseuser', params: { multiple: true } })
+    expect(record.receive_user_ids).toBe('7,9')
+    expect(input()).toBe('张敏,刘洋')
+
+    push.mockResolvedValueOnce([])
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    expect(record.receive_user_ids).toBe('')
+    expect(input()).toBe('')
+  })
+
+  it('should leave the field as it was when the picker is left by its back arrow or a department choice is empty', async () => {
+    const { wrapper, record } = mountItem({ label: '拟稿部门', modelKey: 'draft_dep_ids', type: 'depart' }, reactive({ draft_dep_ids: '2' }))
+    push.mockReturnValueOnce(new Promise(() => {}))
+    await wrapper.find('.van-field').trigger('click')
+    push.mockResolvedValueOnce([])
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenLastCalledWith({ name: 'department', params: { multiple: false } })
+    expect(record.draft_dep_ids).toBe('2')
+  })
+
+  it('should run a field’s own routine and show what it wrote, the hidden field included', async () => {
+    const [seal, sealId] = addFields(3)
+    const record = reactive<FormRecord>({ seal_name: '' })
+    const { wrapper, input } = mountItem(seal, record)
+    const hidden = mount(QbFormitem, { props: { field: sealId, record }, global: { components: vant } })
+    expect(hidden.find('.van-field').exists()).toBe(false)
+
+    push.mockResolvedValueOnce([
+      { id: 3, name: 'A' },
+      { id: 5, name: 'B' },
+    ])
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith('/seal')
+    expect(record).toEqual({ seal_name: 'A,B,', seal_id: '3,5,' })
+    expect(input()).toBe('A,B,')
+  })
+})
+
+describe('qb-formitem option list and dates', () => {
+  it('should show the text of the stored option at once and store the chosen option’s integer value', async () => {
+    const leaveType = addFields(4)[0]
+    const { wrapper, record, input } = mountItem(leaveType, reactive({ leave_type: 2 }))
+    expect(input()).toBe('病假')
+
+    await wrapper.find('.van-field').trigger('click')
+    await confirmPicker()
+    expect(record.leave_type).toBe(1)
+    expect(input()).toBe('事假')
+  })
+
+  it.each([
+    ['YYYY-MM-DD HH:mm', '2020-03-05 09:05'],
+    ['YYYY-MM-DD', '2020-03-05'],
+  ])('should open a %s picker on now and store the picked moment as text', async (type, stored) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2020, 2, 5, 9, 5))
+    const { wrapper, record } = mountItem({ label: '开始时间', modelKey: 'start_time', type })
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    const columns = document.querySelectorAll('.van-picker-column')
+    expect(columns).toHaveLength(type.length > 10 ? 5 : 3)
+    expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2020年')
+    await confirmPicker()
+    expect(record.start_time).toBe(stored)
+  })
+})
+
+describe('qb-formitem in a form', () => {
+  const Host = defineComponent({
+    props: { fields: { type: Array as () => FormField[], required: true }, record: { type: Object, required: true } },
+    setup(props, { expose }) {
+      return () =>
+        h(Form, { ref: (form) => expose({ form }), validateTrigger: 'onSubmit' }, () =>
+          props.fields.map((field) => h(QbFormitem, { field, record: props.record as FormRecord })),
+        )
+    },
+  })
+
+  it('should flag only the empty shown required fields, and only when the form is validated', async () => {
+    const fields = addFields(3)
+    const record = reactive<FormRecord>({ seal_name: '', page_number: '', content: '' })
+    const wrapper = mount(Host, { props: { fields, record }, global: { components: vant } })
+    const form = (wrapper.vm as unknown as { form: FormInstance }).form
+
+    await wrapper.findAll('input')[1].setValue('2')
+    await flushPromises()
+    expect(record.page_number).toBe('2')
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+
+    await expect(form.validate()).rejects.toEqual([expect.objectContaining({ name: 'seal_name' })])
+    await flushPromises()
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请选择印章名称'])
+  })
+
+  it('should count a radio choice of 0 as filled', async () => {
+    const needCheck = addFields(1)[5]
+    const record = reactive<FormRecord>({})
+    const wrapper = mount(Host, { props: { fields: [needCheck], record }, global: { components: vant } })
+    const form = (wrapper.vm as unknown as { form: FormInstance }).form
+    await expect(form.validate()).rejects.toBeTruthy()
+
+    await wrapper.findAll('.van-radio')[1].trigger('click')
+    expect(record.need_check).toBe(0)
+    await expect(form.validate()).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,38 @@
+import type { Location } from '@/core/qb'
+
+export const DATE = 'YYYY-MM-DD'
+export const DATE_TIME = 'YYYY-MM-DD HH:mm'
+
+/** The kinds whose picker hands back a list of records: people, departments, file categories. */
+export type ListPickerKind = 'user' | 'depart' | 'file_type'
+
+export function isListPickerKind(kind: unknown): kind is ListPickerKind {
+  return kind === 'user' || kind === 'depart' || kind === 'file_type'
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A server value as display or body text: strings and numbers as they are, anything else empty. */
+export function plain(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function listPickerLocation(kind: ListPickerKind, multiple = false): Location {
+  if (kind === 'user') return { name: 'chooseuser', params: { multiple } }
+  if (kind === 'depart') return { name: 'department', params: { multiple } }
+  return '/choosefile'
+}
+
+/**
+ * What a list picker's page result makes of the field: the ids joined by "," as the stored value
+ * and the names joined by "," as the shown text. Undefined leaves the field as it was: a result
+ * that is no list, or an empty department choice (an empty people or category choice empties it).
+ */
+export function pickedList(kind: ListPickerKind, picked: unknown): { value: string; text: string } | undefined {
+  if (!Array.isArray(picked)) return undefined
+  const rows = picked.filter(isRecord)
+  if (!rows.length && kind === 'depart') return undefined
+  return { value: rows.map((row) => plain(row.id)).join(','), text: rows.map((row) => plain(row.name)).join(',') }
+}

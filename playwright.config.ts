@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_CONTROL: '1' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_CONTROL: '1', STATIC_DIR: process.env.STATIC_DIR ?? '' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -25,7 +25,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const control = process.env.DEMO_CONTROL === '1'
 
-const app = buildApp({ control, logger: process.env.DEMO_LOG === '1' })
+// STATIC_DIR serves another build of the client than dist/
+const app = buildApp({ control, logger: process.env.DEMO_LOG === '1', staticDir: process.env.STATIC_DIR || undefined })
 try {
   await app.listen({ host, port })
 } catch (error) {

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { Button, Field, Form, Icon, List, Loading, Picker, Popup, PullRefresh, Radio, RadioGroup } from 'vant'
 import { useSessionStore } from '@/core/stores'
 import { kitComponents } from '@/kit'
+import QbFormitem from '@/kit/formitem/QbFormitem.vue'
 import NewApproval from './NewApproval.vue'
 
 const { push, pop, addApproval, showToast } = vi.hoisted(() => ({
@@ -24,7 +25,7 @@ const vant = {
 
 function mountForm(user: Record<string, unknown> | null = { id: 12, department_id: 3, name: '张敏' }) {
   if (user) useSessionStore().setUser(user)
-  return mount(NewApproval, { global: { components: { ...vant, ...kitComponents } } })
+  return mount(NewApproval, { global: { components: { ...vant, ...kitComponents, 'qb-formitem': QbFormitem } } })
 }
 const submit = (wrapper: ReturnType<typeof mountForm>) => wrapper.find('.new-approval__submit').trigger('click')
 

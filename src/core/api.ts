@@ -8,6 +8,7 @@ import type { Fields } from './http'
 export { request }
 export * from './catalogue/pickers'
 export * from './catalogue/approval'
+export * from './catalogue/communication'
 
 const get = <T>(path: string, query?: Fields) => request<T>({ method: 'GET', path, query })
 const post = <T>(path: string, body?: Fields) => request<T>({ method: 'POST', path, body })

@@ -54,7 +54,8 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      proxy: { '/api/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
+      // announcement bodies address their pictures under /uploads/ (after the "./uploads" rewrite)
+      proxy: Object.fromEntries(['/api/', '/uploads/'].map((path) => [path, { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` }])),
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 300 },
   }

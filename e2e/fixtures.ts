@@ -81,6 +81,8 @@ export interface DemoControl {
   revoke(login: string): Promise<void>
   /** Changes what the version check answers. */
   setVersion(fields: Record<string, unknown>): Promise<void>
+  /** Makes the next avatar upload answer a failure with this message. */
+  avatarFail(msg: string): Promise<void>
 }
 
 interface Options {
@@ -117,6 +119,7 @@ export const test = base.extend<Options & Fixtures>({
       setCounts: (login, counts) => control('counts', { login_name: login, counts }),
       revoke: (login) => control('revoke', { login_name: login }),
       setVersion: (fields) => control('version', fields),
+      avatarFail: (msg) => control('avatar-fail', { msg }),
     })
   },
 

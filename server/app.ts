@@ -17,7 +17,9 @@ import { systemRoutes } from './routes/system'
 import { demoRoutes } from './routes/demo'
 import { approvalRoutes } from './routes/approval'
 import { directoryRoutes } from './routes/directory'
-import { filesRoutes, UploadFolder } from './routes/files'
+import { filesRoutes, sendStoredFile, UploadFolder } from './routes/files'
+import { communicationRoutes } from './routes/communication'
+import { accountRoutes } from './routes/account'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,7 +39,16 @@ export interface AppOptions {
 }
 
 /** The API areas, each mounted under /api/. */
-const AREAS: FastifyPluginAsync[] = [authRoutes, homeRoutes, systemRoutes, directoryRoutes, approvalRoutes, filesRoutes]
+const AREAS: FastifyPluginAsync[] = [
+  authRoutes,
+  homeRoutes,
+  systemRoutes,
+  directoryRoutes,
+  approvalRoutes,
+  filesRoutes,
+  communicationRoutes,
+  accountRoutes,
+]
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -114,6 +125,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
     { prefix: '/api' },
   )
+
+  // Rich-text bodies refer to their pictures as ./uploads/…, which the client turns into
+  // ../uploads/…: from the client's page that is /uploads/ of the site, beside /api/.
+  app.get('/uploads/:name', sendStoredFile)
 
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR)
   if (existsSync(resolve(staticDir, 'index.html'))) {

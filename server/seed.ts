@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { examine, revoke, startApproval } from './approval/engine'
 import type { ModuleKey } from './approval/modules'
+import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
 
 /**
  * Seed data of the demo server: record types and the data every start (and every reset) begins
@@ -22,10 +23,13 @@ export interface UserRecord {
   name: string
   /** MD5 of the password, lowercase hex: what the client sends. */
   password_md5: string
+  /** Full address of the uploaded picture; empty for the default one. */
   avatar: string
   /** 1 male, 2 female: picks the default avatar. */
   sex: number
+  /** The mobile number, as the client reads it. */
   telephone: string
+  /** The fixed-line number. */
   mobile: string
   email: string
   department_id: number
@@ -269,8 +273,8 @@ const USERS: SeedUser[] = [
     name: '王建国',
     avatar: '',
     sex: 1,
-    telephone: '0571-86001001',
-    mobile: '13805710001',
+    telephone: '13805710001',
+    mobile: '0571-86001001',
     email: 'wangjianguo@velmora.example',
     department_id: 2,
     position: '办公室主任',
@@ -287,8 +291,8 @@ const USERS: SeedUser[] = [
     name: '张敏',
     avatar: '',
     sex: 2,
-    telephone: '0571-86001023',
-    mobile: '13905710023',
+    telephone: '13905710023',
+    mobile: '0571-86001023',
     email: 'zhangmin@velmora.example',
     department_id: 3,
     position: '行政专员',
@@ -305,8 +309,8 @@ const USERS: SeedUser[] = [
     name: '刘洋',
     avatar: '',
     sex: 1,
-    telephone: '0571-86001045',
-    mobile: '13705710045',
+    telephone: '13705710045',
+    mobile: '0571-86001045',
     email: 'liuyang@velmora.example',
     department_id: 4,
     position: '会计',
@@ -323,8 +327,8 @@ const USERS: SeedUser[] = [
     name: '赵磊',
     avatar: '',
     sex: 1,
-    telephone: '0571-86001020',
-    mobile: '13905710020',
+    telephone: '13905710020',
+    mobile: '0571-86001020',
     email: 'zhaolei@velmora.example',
     department_id: 3,
     position: '行政部经理',
@@ -341,8 +345,8 @@ const USERS: SeedUser[] = [
     name: '孙丽',
     avatar: '',
     sex: 2,
-    telephone: '0571-86001040',
-    mobile: '13705710040',
+    telephone: '13705710040',
+    mobile: '0571-86001040',
     email: 'sunli@velmora.example',
     department_id: 4,
     position: '财务部主管',
@@ -359,8 +363,8 @@ const USERS: SeedUser[] = [
     name: '周强',
     avatar: '',
     sex: 1,
-    telephone: '0571-86001000',
-    mobile: '13805710000',
+    telephone: '13805710000',
+    mobile: '0571-86001000',
     email: 'zhouqiang@velmora.example',
     department_id: 1,
     position: '总经理',
@@ -413,6 +417,7 @@ export const SEED_FILE_BYTES: ReadonlyMap<string, Buffer> = new Map([
   ['5eed00000000000000000001.png', PNG_BYTES],
   ['5eed00000000000000000002.txt', NOTICE_BYTES],
   ['5eed00000000000000000003.png', PNG_BYTES],
+  ...COMMUNICATION_FILE_BYTES,
 ])
 
 const node = (id: number, node_type: NodeKind, description: string, more: Partial<FlowNodeRecord> = {}): FlowNodeRecord => ({
@@ -844,8 +849,8 @@ export function createSeed() {
       password_md5: '',
       avatar: '',
       sex,
-      telephone: `0571-860010${String(id).padStart(2, '0')}`,
-      mobile: `136057100${String(id).padStart(2, '0')}`,
+      telephone: `136057100${String(id).padStart(2, '0')}`,
+      mobile: `0571-860010${String(id).padStart(2, '0')}`,
       email: '',
       department_id,
       position,
@@ -975,6 +980,8 @@ export function createSeed() {
     { id: 5, module: 'receiverecordlog', module_id: incoming, creator_user_id: 1, description: '请行政部牵头组织自查', file_id: null, create_time: '2025-06-05 11:00:00' },
   ]
 
+  const communication = communicationSeed()
+
   return {
     departments,
     permissions,
@@ -988,7 +995,12 @@ export function createSeed() {
     flows,
     approvals,
     feedback,
-    files,
+    files: [...files, ...communication.files],
     annotations,
+    announcements: communication.announcements,
+    messages: communication.messages,
+    addressGroups: communication.addressGroups,
+    /** Failures armed through the control routes for the next request of a kind; none at start. */
+    faults: { avatarUpload: null as string | null },
   }
 }

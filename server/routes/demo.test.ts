@@ -14,7 +14,7 @@ afterEach(() => app.close())
 const office = async (token: string) => (await get(app, '/api/crm/app/office', token)).body
 
 describe('control routes', () => {
-  it.each(['reset', 'counts', 'revoke', 'version'])('/api/__demo/%s is an unknown path without control', async (name) => {
+  it.each(['reset', 'counts', 'revoke', 'version', 'avatar-fail'])('/api/__demo/%s is an unknown path without control', async (name) => {
     const plain = buildApp({ staticDir: '/nonexistent' })
     const { status, body } = await postJson(plain, `/api/__demo/${name}`, {})
     expect(status).toBe(404)

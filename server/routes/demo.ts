@@ -65,6 +65,14 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
     return ok({ revoked: app.sessions.revokeUser(user.id) })
   })
 
+  /** The next avatar upload answers { code: 400, msg }. */
+  app.post('/__demo/avatar-fail', async (request) => {
+    const msg = fieldsOf(request.body).msg
+    if (typeof msg !== 'string' || msg.trim() === '') return fail('msg 应为非空文本')
+    app.store.faults.avatarUpload = msg
+    return ok(null)
+  })
+
   app.post('/__demo/version', async (request) => {
     Object.assign(app.store.version, versionPatch(fieldsOf(request.body)))
     return ok({ ...app.store.version })

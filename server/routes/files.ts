@@ -4,7 +4,7 @@ import { rename, stat, unlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { basename, join, resolve } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
@@ -51,7 +51,7 @@ export class UploadFolder {
 }
 
 /** Stored names: 24 hex digits and the extension; nothing the client typed reaches the disk. */
-const STORED_NAME = /^[0-9a-f]{24}(\.[a-z0-9]{1,10})?$/
+export const STORED_NAME = /^[0-9a-f]{24}(\.[a-z0-9]{1,10})?$/
 const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+$/
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -74,7 +74,7 @@ const MEDIA_TYPES: Record<string, string> = {
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|application\/pdf|text\/plain|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 
 /** The name to show: the last path segment, without control characters. */
-function displayName(raw: string): string {
+export function displayName(raw: string): string {
   const name = (raw.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()
   return name.slice(0, 200)
 }
@@ -190,19 +190,26 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
   })
 
   // Read by image previews and downloads, which carry no token.
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const name = request.params.name
-    const file = STORED_NAME.test(name) ? app.store.files.find((f) => f.stored_name === name) : undefined
-    if (!file) return reply.code(404).send(fail('文件不存在', 404))
-    const seeded = SEED_FILE_BYTES.get(file.stored_name)
-    const path = seeded ? '' : join(app.uploads.path, file.stored_name)
-    if (!seeded && !existsSync(path)) return reply.code(404).send(fail('文件不存在', 404))
-    const inline = INLINE_TYPES.test(file.media_type)
-    return reply
-      .type(file.media_type === 'text/plain' ? 'text/plain; charset=utf-8' : file.media_type)
-      .header('content-length', seeded ? seeded.length : (await stat(path)).size)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-      .send(seeded ?? createReadStream(path))
-  })
+  app.get('/uploads/:name', sendStoredFile)
+}
+
+/**
+ * A stored file by its server-made name. Mounted under /api/uploads/ and also at /uploads/ of the
+ * site, where pictures inside rich-text bodies ("./uploads/…" on the server) are found.
+ */
+export async function sendStoredFile(request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+  const { store, uploads } = request.server
+  const name = request.params.name
+  const file = STORED_NAME.test(name) ? store.files.find((f) => f.stored_name === name) : undefined
+  if (!file) return reply.code(404).send(fail('文件不存在', 404))
+  const seeded = SEED_FILE_BYTES.get(file.stored_name)
+  const path = seeded ? '' : join(uploads.path, file.stored_name)
+  if (!seeded && !existsSync(path)) return reply.code(404).send(fail('文件不存在', 404))
+  const inline = INLINE_TYPES.test(file.media_type)
+  return reply
+    .type(file.media_type === 'text/plain' ? 'text/plain; charset=utf-8' : file.media_type)
+    .header('content-length', seeded ? seeded.length : (await stat(path)).size)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+    .send(seeded ?? createReadStream(path))
 }

@@ -5,6 +5,8 @@ import type QbBack from './app-bar/QbBack.vue'
 import type QbCell from './cell/QbCell.vue'
 import type QbSlidedelete from './slidedelete/QbSlidedelete.vue'
 import type QbFormitem from './formitem/QbFormitem.vue'
+import type QbRichText from './richtext/QbRichText.vue'
+import type QbAvatar from './avatar/QbAvatar.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -14,6 +16,8 @@ declare module 'vue' {
     QbCell: typeof QbCell
     QbSlidedelete: typeof QbSlidedelete
     QbFormitem: typeof QbFormitem
+    QbRichText: typeof QbRichText
+    QbAvatar: typeof QbAvatar
   }
 }
 

@@ -16,3 +16,9 @@ function withSlash(url: string): string {
 export const ORG_NAME = env.APP_ORG_NAME || 'Velmora集团有限公司'
 export const SYSTEM_NAME = env.APP_SYSTEM_NAME || 'Velmora协同办公平台'
 export const CONTACT_EMAIL = env.APP_CONTACT_EMAIL || 'service@velmora.example'
+
+/** How the About screen reaches the organisation. */
+export const ORG_PHONE = env.APP_ORG_PHONE || '0571-86886688'
+export const ORG_WECHAT = env.APP_ORG_WECHAT || 'Velmora集团'
+export const ORG_EMAIL = env.APP_ORG_EMAIL || 'office@velmora.example'
+export const ORG_SITE = env.APP_ORG_SITE || 'https://www.velmora.example'

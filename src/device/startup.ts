@@ -1,5 +1,7 @@
-import { showDialog } from 'vant'
+import { h } from 'vue'
+import { closeDialog, Icon, showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import 'vant/es/icon/style'
 import { getAppVersion } from '@/core/api'
 import { isAndroid, type HostBridge } from '@/core/host'
 import { useRootStore } from '@/core/stores'
@@ -28,8 +30,19 @@ async function checkVersionAtStartup(bridge: HostBridge) {
   }
 }
 
+const CROSS_STYLE = { position: 'absolute', top: '8px', right: '8px', padding: '6px', fontSize: '18px', color: '#999' }
+
+/** "发现新版本": "升级" opens the address in the system browser; the cross only dismisses. */
 export function offerFullUpdate(bridge: HostBridge, url: string): void {
-  showDialog({ title: '发现新版本', confirmButtonText: '升级', closeOnClickOverlay: true, showCancelButton: false })
+  showDialog({
+    title: '发现新版本',
+    // the cross lives in the content: a popup option would stay on the shared dialog for later calls
+    message: () =>
+      h(Icon, { name: 'cross', role: 'button', 'aria-label': '关闭', style: CROSS_STYLE, onClick: closeDialog }),
+    confirmButtonText: '升级',
+    closeOnClickOverlay: true,
+    showCancelButton: false,
+  })
     .then(() => bridge.openBrowser(url))
     .catch(() => {})
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decideStartup } from './version'
+import { APP_VERSION } from '@/core/settings'
+import { decideManual, decideStartup } from './version'
 
 const reply = {
   android_version: 28,
@@ -25,5 +26,27 @@ describe('start-up version decision', () => {
     ['absent codes', { android_version: undefined, ios_version: undefined, android_wgt: 'x' }, { code: 28, name: '1' }, true, { kind: 'none' }],
   ])('%s', (_, change, installed, android, expected) => {
     expect(decideStartup({ ...reply, ...change }, installed, android)).toEqual(expected)
+  })
+})
+
+describe('manual version decision', () => {
+  it.each([
+    ['no host: the build\'s own version, whatever the reply', { android_version: 99 }, 0, true, { kind: 'latest', versionName: APP_VERSION }],
+    ['same Android code: the server\'s Android name', {}, 28, true, { kind: 'latest', versionName: '1.6.3' }],
+    ['same iOS code: the server\'s iOS name', { ios_version_name: '1.6.4' }, 28, false, { kind: 'latest', versionName: '1.6.4' }],
+    ['newer Android build', { android_version: 29 }, 28, true, { kind: 'full', url: 'https://a/apk' }],
+    ['newer iOS build on iOS', { ios_version: 29 }, 28, false, { kind: 'full', url: 'https://a/ios' }],
+    ['newer iOS build seen on Android', { ios_version: 29, android_version_name: '1.6.5' }, 28, true, { kind: 'latest', versionName: '1.6.5' }],
+    ['an older server build', { android_version: 27 }, 28, true, { kind: 'latest', versionName: '1.6.3' }],
+    ['a package waiting changes nothing here', { android_wgt: 'u/a.wgt', android_version_name: '1.6.9' }, 28, true, { kind: 'latest', versionName: '1.6.9' }],
+    ['a code sent as text still compares as a number', { android_version: '30' }, 28, true, { kind: 'full', url: 'https://a/apk' }],
+    ['a name of another type counts as none', { android_version_name: { v: 1 } }, 28, true, { kind: 'latest', versionName: '' }],
+  ])('%s', (_, change, installedCode, android, expected) => {
+    const fields = { ...reply, ...change } as Parameters<typeof decideManual>[0]
+    expect(decideManual(fields, { code: installedCode, name: '1.6.3' }, android)).toEqual(expected)
+  })
+
+  it.each([null, undefined, 'nonsense', [1, 2]])('should answer with no version name for a reply %j', (bad) => {
+    expect(decideManual(bad as never, { code: 28, name: '1.6.3' }, true)).toEqual({ kind: 'latest', versionName: '' })
   })
 })

@@ -1,4 +1,5 @@
 import type { VersionInfo } from '@/core/api'
+import { APP_VERSION } from '@/core/settings'
 
 export interface Installed {
   code: number
@@ -26,4 +27,23 @@ export function decideStartup(reply: VersionInfo, installed: Installed, android:
     if (installed.name !== name && wgt) return { kind: 'package', url: String(wgt) }
   }
   return { kind: 'none' }
+}
+
+export type ManualDecision = { kind: 'latest'; versionName: string } | { kind: 'full'; url: string }
+
+/** A version name as the server may send it; anything but text or a number counts as none. */
+function nameOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * What the manual check shows: without a host (code 0) the build's own version; otherwise a full
+ * update when the platform's build is newer, else the server's version name for the platform.
+ */
+export function decideManual(reply: VersionInfo | null | undefined, installed: Installed, android: boolean): ManualDecision {
+  if (!installed.code) return { kind: 'latest', versionName: APP_VERSION }
+  const info: VersionInfo = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}
+  if (android && code(info.android_version) > installed.code) return { kind: 'full', url: nameOf(info.android_url) }
+  if (!android && code(info.ios_version) > installed.code) return { kind: 'full', url: nameOf(info.ios_url) }
+  return { kind: 'latest', versionName: nameOf(android ? info.android_version_name : info.ios_version_name) }
 }

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import axios from 'axios'
+import { compressAvatar, readAvatarReply, sendAvatar, uploadEntry, type AvatarEntry } from './avatarUpload'
+
+const compressor = vi.hoisted(() => ({ options: [] as Record<string, unknown>[], result: null as Blob | null, fail: false }))
+vi.mock('compressorjs', () => ({
+  default: class {
+    constructor(file: File, options: { success: (r: Blob) => void; error: (e: Error) => void }) {
+      compressor.options.push(options)
+      queueMicrotask(() => (compressor.fail ? options.error(new Error('not an image')) : options.success(compressor.result ?? file)))
+    }
+  },
+}))
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  compressor.options.length = 0
+  compressor.result = null
+  compressor.fail = false
+})
+
+describe('readAvatarReply', () => {
+  const preview = 'data:image/png;base64,AAAA'
+  it.each([
+    ['a stored path', { code: 200, data: { path: 'uploads/avatar/7.png' } }, { ok: true, avatar: 'uploads/avatar/7.png' }],
+    ['the code as text', { code: '200', msg: 'ok', data: { path: 'http://oa/a.png' } }, { ok: true, avatar: 'http://oa/a.png' }],
+    ['no data: the local preview', { code: 200 }, { ok: true, avatar: preview }],
+    ['data without a usable path', { code: 200, data: { path: 5 } }, { ok: true, avatar: preview }],
+    ['a refusal', { code: 500, msg: '图片格式不支持' }, { ok: false, msg: '图片格式不支持' }],
+    ['code 100, a refusal like any other', { code: 100, msg: '请先登录' }, { ok: false, msg: '请先登录' }],
+    ['a refusal without a message', { code: 400 }, { ok: false, msg: '上传失败' }],
+    ['a body that is no envelope', '<html>502</html>', { ok: false, msg: '上传失败' }],
+  ])('should read %s', (_case, body, outcome) => {
+    expect(readAvatarReply(body, preview)).toEqual(outcome)
+  })
+})
+
+describe('sendAvatar', () => {
+  it('should post the picture, the id and the field by itself with the three headers', async () => {
+    const post = vi.spyOn(axios, 'post').mockResolvedValue({ status: 200, data: { code: 200, data: { path: 'p.png' } } })
+    const file = new File(['png'], 'me.png', { type: 'image/png' })
+    await expect(sendAvatar({ file, id: '7', token: 'tok-1' })).resolves.toEqual({ code: 200, data: { path: 'p.png' } })
+
+    const [url, form, config] = post.mock.calls[0] as [string, FormData, { headers: Record<string, string>; timeout: number }]
+    expect(url).toBe('/api/sys/user/editimgpath')
+    expect(config.headers).toEqual({ token: 'tok-1', version: '1', 'device-type': 'app' })
+    expect(config.timeout).toBeGreaterThan(15000)
+    expect((form.get('avatar') as File).name).toBe('me.png')
+    expect([form.get('id'), form.get('field')]).toEqual(['7', 'avatar'])
+  })
+
+  it('should hand over the body of a reply with an error status, and reject without a reply', async () => {
+    const post = vi.spyOn(axios, 'post').mockResolvedValueOnce({ status: 413, data: { code: 413, msg: '文件过大' } })
+    const file = new File(['png'], 'me.png')
+    await expect(sendAvatar({ file, id: '7', token: null })).resolves.toEqual({ code: 413, msg: '文件过大' })
+    expect((post.mock.calls[0][2] as { headers: Record<string, string> }).headers).not.toHaveProperty('token')
+
+    post.mockRejectedValueOnce(new Error('Network Error'))
+    await expect(sendAvatar({ file, id: '7', token: 'tok-1' })).rejects.toThrow('Network Error')
+  })
+})
+
+describe('compressAvatar', () => {
+  it('should re-encode at quality 0.6 and keep the name the compressor gives', async () => {
+    compressor.result = Object.assign(new Blob(['jpg'], { type: 'image/jpeg' }), { name: 'me.jpeg' })
+    const file = await compressAvatar(new File(['png'], 'me.png', { type: 'image/png' }))
+    expect(compressor.options[0]).toMatchObject({ quality: 0.6 })
+    expect(file).toBeInstanceOf(File)
+    expect([file.name, file.type]).toEqual(['me.jpeg', 'image/jpeg'])
+  })
+
+  it('should reject a picture that cannot be re-encoded', async () => {
+    compressor.fail = true
+    await expect(compressAvatar(new File(['x'], 'x.png'))).rejects.toThrow('not an image')
+  })
+})
+
+describe('uploadEntry', () => {
+  const who = { id: '7', token: 'tok-1' }
+  const chosen = (): AvatarEntry => ({ file: new File(['png'], 'me.png', { type: 'image/png' }), content: 'data:image/png;base64,AAAA', status: '' })
+
+  it('should send the re-encoded picture and mark the entry uploading, then done', async () => {
+    compressor.result = new File(['small'], 'me.png', { type: 'image/png' })
+    const seen: (string | undefined)[] = []
+    const post = vi.spyOn(axios, 'post').mockImplementation(async (_url, form) => {
+      seen.push(entry.status)
+      expect(await ((form as FormData).get('avatar') as File).text()).toBe('small')
+      return { status: 200, data: { code: 200, data: { path: 'uploads/a.png' } } }
+    })
+    const entry = chosen()
+    await expect(uploadEntry(entry, who)).resolves.toEqual({ ok: true, avatar: 'uploads/a.png' })
+    expect(seen).toEqual(['uploading'])
+    expect(entry.status).toBe('done')
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ status: 200, data: { code: 100, msg: '请先登录' } }), { ok: false, msg: '请先登录' }],
+    ['no reply at all, without a message', () => Promise.reject(new Error('timeout')), { ok: false, msg: '' }],
+  ])('should mark the entry failed after %s', async (_case, answer, outcome) => {
+    vi.spyOn(axios, 'post').mockImplementation(answer)
+    const entry = chosen()
+    await expect(uploadEntry(entry, who)).resolves.toEqual(outcome)
+    expect(entry.status).toBe('failed')
+  })
+
+  it('should send nothing and leave the entry waiting when the picture cannot be re-encoded', async () => {
+    compressor.fail = true
+    const post = vi.spyOn(axios, 'post')
+    const entry = chosen()
+    await expect(uploadEntry(entry, who)).resolves.toBeUndefined()
+    expect(entry.status).toBe('')
+    expect(post).not.toHaveBeenCalled()
+  })
+})

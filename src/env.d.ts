@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly APP_ICONFONT: string
   readonly APP_ORG_NAME: string
   readonly APP_SYSTEM_NAME: string
-  readonly APP_CONTACT_EMAIL: string
   readonly APP_ORG_PHONE: string
   readonly APP_ORG_WECHAT: string
   readonly APP_ORG_EMAIL: string

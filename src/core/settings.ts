@@ -15,7 +15,6 @@ function withSlash(url: string): string {
 /** The organisation that runs the system, and the system's name, as the client names them. */
 export const ORG_NAME = env.APP_ORG_NAME || 'Velmora集团有限公司'
 export const SYSTEM_NAME = env.APP_SYSTEM_NAME || 'Velmora协同办公平台'
-export const CONTACT_EMAIL = env.APP_CONTACT_EMAIL || 'service@velmora.example'
 
 /** How the About screen reaches the organisation. */
 export const ORG_PHONE = env.APP_ORG_PHONE || '0571-86886688'

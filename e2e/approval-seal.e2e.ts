@@ -75,7 +75,7 @@ async function startFlow(page: Page, opts: { start?: string; flow?: string; chip
   if (opts.chips) {
     await page.locator('.flow__step-head').first().click()
     for (const name of opts.chips) {
-      const chip = page.locator('.flow__chip').filter({ hasText: name })
+      const chip = page.getByRole('button', { name, exact: true })
       await chip.click()
       await expect(chip).toHaveAttribute('aria-pressed', 'true')
     }
@@ -209,7 +209,7 @@ test.describe('seal requests through their approval', () => {
     await expect(page).toHaveURL(/#\/approval\/exam\/seallog\/\d+/)
     await expect(page.getByText('分管领导审批:')).toBeVisible()
     await page.getByLabel('审批意见:').fill('同意用印')
-    await page.locator('.exam__chip').filter({ hasText: '周强' }).click()
+    await page.getByRole('button', { name: '周强', exact: true }).click()
     await button(page, '确定').click()
     await expect(page).toHaveURL(/#\/approval\/detail\//)
     await expect(toast(page)).toContainText('审批成功')

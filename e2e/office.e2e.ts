@@ -76,8 +76,11 @@ test.describe('coming back to the home screen', () => {
 
   test('a request answered with code 100 returns to the sign-in screen and drops the token', async ({ page, demo }) => {
     await openOffice(page, 'admin')
+    // the tabs' own first loads must be over, or one of them meets the revoked session first
+    await page.waitForLoadState('networkidle')
     await demo.revoke('admin')
     await page.getByText('档案管理', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/archives$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/login/)
     await expect(page.locator('.van-toast')).toContainText('登录已过期')

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import * as home from '@/home/screens'
 
 // Screens that are not built yet show an empty content area.
 const blank = () => import('./BlankScreen.vue')
@@ -10,24 +11,24 @@ export const routes: RouteRecordRaw[] = [
   { path: '/about', name: 'about', component: () => import('@/account/AboutScreen.vue') },
   { path: '/setting', name: 'setting', component: () => import('@/account/SettingScreen.vue') },
   { path: '/edit_avatar', name: 'edit_avatar', component: () => import('@/account/EditAvatar.vue') },
-  { path: '/userinfo/:id', name: 'userinfo', component: () => import('@/home/contacts/UserInfo.vue') },
-  { path: '/notice', name: 'notice', component: () => import('@/home/notice/NoticeScreen.vue') },
-  { path: '/notice/detail/:id', name: 'notice-detail', component: () => import('@/home/notice/NoticeDetail.vue') },
+  { path: '/userinfo/:id', name: 'userinfo', component: home.UserInfo },
+  { path: '/notice', name: 'notice', component: home.NoticeScreen },
+  { path: '/notice/detail/:id', name: 'notice-detail', component: home.NoticeDetail },
   { path: '/approval/:module', name: 'approval', component: () => import('@/approval/ApprovalList.vue') },
   { path: '/approval/add/:module', name: 'addapproval', component: () => import('@/approval/NewApproval.vue') },
   { path: '/approval/detail/:module/:id', name: 'approval-detail', component: () => import('@/approval/ApprovalDetail.vue') },
   { path: '/approval/chooseflow/:module/:id', name: 'approval-chooseflow', component: () => import('@/approval/ChooseFlow.vue') },
   { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue') },
-  { path: '/seal', name: 'seal', component: () => import('@/home/pickers/SealPicker.vue') },
+  { path: '/seal', name: 'seal', component: home.SealPicker },
   { path: '/filemanagement', name: 'filemanagement', component: blank },
   { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: blank },
   { path: '/archives', name: 'archives', component: blank },
   { path: '/archives/detail/:id', name: 'archives-detail', component: blank },
   { path: '/borrow', name: 'borrow', component: blank },
   { path: '/borrow/detail', name: 'borrow-detail', component: blank },
-  { path: '/department', name: 'department', component: () => import('@/home/pickers/DepartmentPicker.vue') },
-  { path: '/chooseuser', name: 'chooseuser', component: () => import('@/home/pickers/UserPicker.vue') },
-  { path: '/choosefile', name: 'choosefile', component: () => import('@/home/pickers/FileCategoryPicker.vue') },
+  { path: '/department', name: 'department', component: home.DepartmentPicker },
+  { path: '/chooseuser', name: 'chooseuser', component: home.UserPicker },
+  { path: '/choosefile', name: 'choosefile', component: home.FileCategoryPicker },
   { path: '/partyknowledge', name: 'partyknowledge', component: blank },
   { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: blank },
   { path: '/partynotice', name: 'partynotice', component: blank },

@@ -1,0 +1,8 @@
+// The area's routed screens, each loaded when first opened.
+export const UserInfo = () => import('./contacts/UserInfo.vue')
+export const NoticeScreen = () => import('./notice/NoticeScreen.vue')
+export const NoticeDetail = () => import('./notice/NoticeDetail.vue')
+export const SealPicker = () => import('./pickers/SealPicker.vue')
+export const DepartmentPicker = () => import('./pickers/DepartmentPicker.vue')
+export const UserPicker = () => import('./pickers/UserPicker.vue')
+export const FileCategoryPicker = () => import('./pickers/FileCategoryPicker.vue')

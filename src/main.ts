@@ -6,7 +6,8 @@ import App from './App.vue'
 import { router } from '@/core/router'
 import { useRootStore } from '@/core/stores'
 import { qb } from '@/core/qb'
-import { velmoa } from '@/core/velmoa'
+import { velmoa } from './routes'
+import { onSessionEnded } from '@/core/client'
 import { setRootFontSize } from '@/core/rootFont'
 import { kitComponents } from '@/kit'
 import { localUrl } from '@/kit/localUrl'
@@ -24,6 +25,9 @@ const rootStore = useRootStore(pinia)
 qb.init(router, rootStore)
 qb.addModule(velmoa)
 qb.filters.localUrl = localUrl
+
+// the server's code 100 ends the session on the sign-in screen
+onSessionEnded(() => router.replace({ name: 'login' }).catch(() => {}))
 
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import axios from 'axios'
+import type { RequestDescription } from '@/core/http'
 import { compressAvatar, readAvatarReply, sendAvatar, uploadEntry, type AvatarEntry } from './avatarUpload'
 
 const compressor = vi.hoisted(() => ({ options: [] as Record<string, unknown>[], result: null as Blob | null, fail: false }))
@@ -35,28 +35,23 @@ describe('readAvatarReply', () => {
   })
 })
 
-describe('sendAvatar', () => {
-  it('should post the picture, the id and the field by itself with the three headers', async () => {
-    const post = vi.spyOn(axios, 'post').mockResolvedValue({ status: 200, data: { code: 200, data: { path: 'p.png' } } })
-    const file = new File(['png'], 'me.png', { type: 'image/png' })
-    await expect(sendAvatar({ file, id: '7', token: 'tok-1' })).resolves.toEqual({ code: 200, data: { path: 'p.png' } })
+type Send = (desc: RequestDescription) => Promise<unknown>
 
-    const [url, form, config] = post.mock.calls[0] as [string, FormData, { headers: Record<string, string>; timeout: number }]
-    expect(url).toBe('/api/sys/user/editimgpath')
-    expect(config.headers).toEqual({ token: 'tok-1', version: '1', 'device-type': 'app' })
-    expect(config.timeout).toBeGreaterThan(15000)
+describe('sendAvatar', () => {
+  it('should post the picture, the id and the field by itself, with a long timeout and progress', async () => {
+    const send = vi.fn<Send>().mockResolvedValue({ code: 200, data: { path: 'p.png' } })
+    const file = new File(['png'], 'me.png', { type: 'image/png' })
+    const progress = vi.fn()
+    await expect(sendAvatar({ file, id: '7', onProgress: progress }, send)).resolves.toEqual({ code: 200, data: { path: 'p.png' } })
+
+    const desc = send.mock.calls[0][0]
+    expect([desc.method, desc.path]).toEqual(['POST', '/sys/user/editimgpath'])
+    expect(desc.timeout).toBeGreaterThan(15000)
+    const form = desc.body as FormData
     expect((form.get('avatar') as File).name).toBe('me.png')
     expect([form.get('id'), form.get('field')]).toEqual(['7', 'avatar'])
-  })
-
-  it('should hand over the body of a reply with an error status, and reject without a reply', async () => {
-    const post = vi.spyOn(axios, 'post').mockResolvedValueOnce({ status: 413, data: { code: 413, msg: '文件过大' } })
-    const file = new File(['png'], 'me.png')
-    await expect(sendAvatar({ file, id: '7', token: null })).resolves.toEqual({ code: 413, msg: '文件过大' })
-    expect((post.mock.calls[0][2] as { headers: Record<string, string> }).headers).not.toHaveProperty('token')
-
-    post.mockRejectedValueOnce(new Error('Network Error'))
-    await expect(sendAvatar({ file, id: '7', token: 'tok-1' })).rejects.toThrow('Network Error')
+    desc.onUploadProgress?.({ loaded: 1, total: 3 })
+    expect(progress).toHaveBeenCalledWith(33)
   })
 })
 
@@ -76,39 +71,38 @@ describe('compressAvatar', () => {
 })
 
 describe('uploadEntry', () => {
-  const who = { id: '7', token: 'tok-1' }
+  const who = '7'
   const chosen = (): AvatarEntry => ({ file: new File(['png'], 'me.png', { type: 'image/png' }), content: 'data:image/png;base64,AAAA', status: '' })
 
   it('should send the re-encoded picture and mark the entry uploading, then done', async () => {
     compressor.result = new File(['small'], 'me.png', { type: 'image/png' })
     const seen: (string | undefined)[] = []
-    const post = vi.spyOn(axios, 'post').mockImplementation(async (_url, form) => {
+    const post = vi.fn<Send>(async (desc) => {
       seen.push(entry.status)
-      expect(await ((form as FormData).get('avatar') as File).text()).toBe('small')
-      return { status: 200, data: { code: 200, data: { path: 'uploads/a.png' } } }
+      expect(await ((desc.body as FormData).get('avatar') as File).text()).toBe('small')
+      return { code: 200, data: { path: 'uploads/a.png' } }
     })
     const entry = chosen()
-    await expect(uploadEntry(entry, who)).resolves.toEqual({ ok: true, avatar: 'uploads/a.png' })
+    await expect(uploadEntry(entry, who, post)).resolves.toEqual({ ok: true, avatar: 'uploads/a.png' })
     expect(seen).toEqual(['uploading'])
     expect(entry.status).toBe('done')
     expect(post).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve({ status: 200, data: { code: 100, msg: '请先登录' } }), { ok: false, msg: '请先登录' }],
+    ['a refusal', () => Promise.resolve({ code: 100, msg: '请先登录' }), { ok: false, msg: '请先登录' }],
     ['no reply at all, without a message', () => Promise.reject(new Error('timeout')), { ok: false, msg: '' }],
   ])('should mark the entry failed after %s', async (_case, answer, outcome) => {
-    vi.spyOn(axios, 'post').mockImplementation(answer)
     const entry = chosen()
-    await expect(uploadEntry(entry, who)).resolves.toEqual(outcome)
+    await expect(uploadEntry(entry, who, answer)).resolves.toEqual(outcome)
     expect(entry.status).toBe('failed')
   })
 
   it('should send nothing and leave the entry waiting when the picture cannot be re-encoded', async () => {
     compressor.fail = true
-    const post = vi.spyOn(axios, 'post')
+    const post = vi.fn<Send>()
     const entry = chosen()
-    await expect(uploadEntry(entry, who)).resolves.toBeUndefined()
+    await expect(uploadEntry(entry, who, post)).resolves.toBeUndefined()
     expect(entry.status).toBe('')
     expect(post).not.toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
-import axios from 'axios'
 import Compressor from 'compressorjs'
-import { joinUrl } from '@/core/http'
-import { API_BASE, DEVICE_TYPE } from '@/core/settings'
+import { request } from '@/core/client'
+import { isRecord } from '@/core/decode'
+import type { RequestDescription } from '@/core/http'
 
 export const AVATAR_PATH = '/sys/user/editimgpath'
 /** A picture on a slow line may take a while; the API client's 15 s would cut it short. */
@@ -21,10 +21,6 @@ export function compressAvatar(file: File): Promise<File> {
       error: reject,
     })
   })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -47,31 +43,30 @@ export interface AvatarUpload {
   file: File
   /** The signed-in user's id. */
   id: string
-  /** The session token as the screen found it when it opened. */
-  token: string | null
   onProgress?: (percent: number) => void
 }
+
+/** Sends a request with the client's headers (the stored token among them) and gives the reply's body. */
+export type RawSend = (desc: RequestDescription) => Promise<unknown>
 
 /**
  * Sends the picture by itself, with the client's headers but none of its envelope handling. Gives
  * the reply's body whatever its HTTP status; rejects only when no reply came back.
  */
-export async function sendAvatar({ file, id, token, onProgress }: AvatarUpload): Promise<unknown> {
-  const form = new FormData()
-  form.append('avatar', file, file.name)
-  form.append('id', id)
-  form.append('field', 'avatar')
-  const headers: Record<string, string> = { version: '1', 'device-type': DEVICE_TYPE }
-  if (token) headers.token = token
-  const reply = await axios.post(joinUrl(API_BASE, AVATAR_PATH), form, {
-    headers,
+export function sendAvatar({ file, id, onProgress }: AvatarUpload, send: RawSend = request.raw): Promise<unknown> {
+  const body = new FormData()
+  body.append('avatar', file, file.name)
+  body.append('id', id)
+  body.append('field', 'avatar')
+  return send({
+    method: 'POST',
+    path: AVATAR_PATH,
+    body,
     timeout: AVATAR_TIMEOUT,
-    validateStatus: () => true,
     onUploadProgress: (event) => {
       if (event.total) onProgress?.(Math.floor((event.loaded * 100) / event.total))
     },
   })
-  return reply.data
 }
 
 /** A listed picture as the upload control keeps it. */
@@ -89,7 +84,7 @@ export interface AvatarEntry {
  * means, a failure without message when no reply came back, and nothing when the picture could
  * not be re-encoded (the entry then stays waiting and nothing is sent).
  */
-export async function uploadEntry(entry: AvatarEntry, who: Pick<AvatarUpload, 'id' | 'token'>): Promise<AvatarOutcome | undefined> {
+export async function uploadEntry(entry: AvatarEntry, id: string, send?: RawSend): Promise<AvatarOutcome | undefined> {
   if (!entry.file) return undefined
   let file: File
   try {
@@ -101,7 +96,7 @@ export async function uploadEntry(entry: AvatarEntry, who: Pick<AvatarUpload, 'i
   entry.message = '上传中...'
   let outcome: AvatarOutcome
   try {
-    const body = await sendAvatar({ ...who, file, onProgress: (percent) => (entry.message = `${percent}%`) })
+    const body = await sendAvatar({ id, file, onProgress: (percent) => (entry.message = `${percent}%`) }, send)
     outcome = readAvatarReply(body, entry.content || entry.url || '')
   } catch {
     outcome = { ok: false, msg: '' }

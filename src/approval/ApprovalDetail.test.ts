@@ -6,6 +6,8 @@ import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbCell from '@/kit/cell/QbCell.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
 import QbSlidedelete from '@/kit/slidedelete/QbSlidedelete.vue'
+import QbDialog from '@/kit/dialog/QbDialog.vue'
+import QbPrompt from '@/kit/dialog/QbPrompt.vue'
 
 const api = vi.hoisted(() => ({
   getApproveDetail: vi.fn(),
@@ -44,7 +46,7 @@ import ApprovalDetail from './ApprovalDetail.vue'
 
 const global = {
   components: {
-    QbAppBar, QbBack, QbCell, QbRefresh, QbSlidedelete,
+    QbAppBar, QbBack, QbCell, QbRefresh, QbSlidedelete, QbDialog, QbPrompt,
     VanButton: Button, VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDialog: Dialog, VanDivider: Divider,
     VanField: Field, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPopup: Popup, VanPullRefresh: PullRefresh,
     VanSwipeCell: SwipeCell,
@@ -173,7 +175,7 @@ describe('examining', () => {
     await tap(wrapper, '通过')
     expect(kit.showDialog).not.toHaveBeenCalled()
     expect(document.body.textContent).toContain('确认通过该审批？')
-    await wrapper.find('.prompt-dialog input').setValue('同意')
+    await wrapper.find('.qb-dialog input').setValue('同意')
 
     let answer!: (data: unknown) => void
     api.approvalExam.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
@@ -317,7 +319,7 @@ describe('processing feedback', () => {
     api.getApproveDetail.mockResolvedValue(incoming([{ ...entry, status: 2, back_reason: '不完整' }]))
     await tap(wrapper, '驳回')
     expect(document.body.textContent).toContain('请输入驳回原因')
-    await wrapper.find('.feedback .prompt-dialog input').setValue('不完整')
+    await wrapper.find('.feedback .qb-dialog input').setValue('不完整')
     await tap(wrapper, '确定')
     expect(api.examFeedBack).toHaveBeenCalledWith({ id: 4, status: 2, back_reason: '不完整' })
     expect(wrapper.text()).toContain('驳回原因：不完整')

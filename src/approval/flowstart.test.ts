@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { ApprovalFlow, FlowNode } from '@/core/api'
+import { FlowNode, type ApprovalFlow } from '@/core/api'
+import { decode, record } from '@/core/decode'
 import { encodeForm } from '@/core/http'
 import { flowLookupQuery, readFlows, startBody, startProblem, stepContent, stepTitle, toggleUser } from './flowstart'
 
 const user = (id: number, name = `用户${id}`) => ({ id, name })
-const node = (id: number, node_type: number, extra: Partial<FlowNode> = {}): FlowNode => ({ id, node_type, ...extra })
+const node = (id: number, node_type: number, extra: Partial<FlowNode> = {}): FlowNode => decode(record(FlowNode), { id, node_type, ...extra })
 const flow = (nodes: FlowNode[], id = 7): ApprovalFlow => ({ id, name: '用章流程', node_list: nodes })
 
 describe('flow lookup query', () => {

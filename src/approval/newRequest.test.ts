@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { UserRecord } from '@/core/api'
+import { decode } from '@/core/decode'
 import { addFields } from './forms'
 import { requestBody, shownFields, startRecord } from './newRequest'
 
-const user = { id: 12, name: '张敏', department_id: 3, department_name: '行政部' }
+const user = decode(UserRecord, { id: 12, name: '张敏', department_id: 3, department_name: '行政部' })
 
 describe('new request record', () => {
   it('should start with an empty text under every shown field and leave the hidden seal id out', () => {

@@ -1,26 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { createApiClient, encodeForm, joinUrl, type RequestDescription } from './http'
+import { createApiClient, encodeForm, joinUrl, TransportError, type Outgoing, type RequestDescription, type Transport } from './http'
 
 type Reply = { status?: number; data?: unknown } | 'network' | 'timeout'
 
 /** A client whose network answers `reply`, recording what it was asked to send. */
 function setup(reply: Reply = { data: { code: 200, data: 'ok' } }, token: string | null = 'tok-1') {
-  const sent: InternalAxiosRequestConfig[] = []
+  const sent: (Outgoing & { data?: unknown })[] = []
   const toast = vi.fn()
   const onSessionEnded = vi.fn()
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    if (reply === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config)
-    const status = reply.status ?? 200
-    const response = { data: reply.data, status, statusText: '', headers: {}, config }
-    if (status >= 300) throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response)
-    return response
+  const transport: Transport = async (outgoing) => {
+    sent.push({ ...outgoing, data: outgoing.body })
+    if (reply === 'network') throw new TransportError('network')
+    if (reply === 'timeout') throw new TransportError('timeout')
+    return { status: reply.status ?? 200, body: reply.data }
   }
-  const request = createApiClient({ base: 'http://oa.test/api/', deviceType: 'app', token: () => token, toast, onSessionEnded, adapter })
+  const request = createApiClient({ base: 'http://oa.test/api/', deviceType: 'app', token: () => token, toast, onSessionEnded, transport })
   const call = (desc: Partial<RequestDescription> = {}) => request({ method: 'GET', path: '/x', ...desc })
-  return { sent, toast, onSessionEnded, call, header: (name: string) => AxiosHeaders.from(sent[0].headers as never).get(name) }
+  const header = (name: string) => Object.entries(sent[0].headers).find(([key]) => key.toLowerCase() === name)?.[1]
+  return { sent, toast, onSessionEnded, call, request, header }
 }
 
 describe('addresses and headers', () => {
@@ -112,8 +109,8 @@ describe('timeouts', () => {
 
   it('toasts the client failure text when the request times out', async () => {
     const { call, toast } = setup('timeout')
-    await expect(call()).rejects.toThrow('timeout of 15000ms exceeded')
-    expect(toast).toHaveBeenCalledWith('timeout of 15000ms exceeded')
+    await expect(call()).rejects.toThrow('请求超时，请稍后重试')
+    expect(toast).toHaveBeenCalledWith('请求超时，请稍后重试')
   })
 })
 
@@ -137,8 +134,8 @@ describe('replies', () => {
     ['HTTP 404', { status: 404, data: null }, '请求地址出错: http://oa.test/api/x'],
     ['HTTP 401', { status: 401 }, '未授权，请登录'],
     ['HTTP 505', { status: 505 }, 'HTTP版本不受支持'],
-    ['HTTP 418', { status: 418 }, 'Request failed with status code 418'],
-    ['no network', 'network' as const, 'Network Error'],
+    ['HTTP 418', { status: 418 }, '请求失败（状态码 418）'],
+    ['no network', 'network' as const, '网络连接失败，请检查网络'],
   ])('%s toasts once and fails with the message', async (_, reply, message) => {
     const { call, toast, onSessionEnded } = setup(reply)
     await expect(call()).rejects.toThrow(message)
@@ -152,6 +149,21 @@ describe('replies', () => {
     await expect(call()).rejects.toMatchObject({ message: '登录已过期', code: 100 })
     expect(onSessionEnded).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('raw requests', () => {
+  it('give the body of any status and code without a toast or a session ending', async () => {
+    const { request, toast, onSessionEnded } = setup({ status: 413, data: { code: 100, msg: '文件过大' } })
+    await expect(request.raw({ method: 'POST', path: '/up', body: new FormData() })).resolves.toEqual({ code: 100, msg: '文件过大' })
+    expect(toast).not.toHaveBeenCalled()
+    expect(onSessionEnded).not.toHaveBeenCalled()
+  })
+
+  it('reject without a toast when no reply came', async () => {
+    const { request, toast } = setup('network')
+    await expect(request.raw({ method: 'GET', path: '/x' })).rejects.toBeInstanceOf(TransportError)
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

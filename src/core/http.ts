@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosError, type AxiosProgressEvent } from 'axios'
+import { isRecord } from './decode'
 
 /** The body of every server reply. */
 export interface ResponseEnvelope<T = unknown> {
@@ -20,7 +20,13 @@ export interface RequestDescription {
   body?: Fields | FormData
   /** Milliseconds; 15000 unless the call gives its own. */
   timeout?: number
-  onUploadProgress?: (event: AxiosProgressEvent) => void
+  onUploadProgress?: (event: UploadProgress) => void
+}
+
+/** Bytes of a request body sent so far; `total` is 0 when unknown. */
+export interface UploadProgress {
+  loaded: number
+  total: number
 }
 
 export const DEFAULT_TIMEOUT = 15000
@@ -93,13 +99,65 @@ export function statusMessage(status: number, url: string): string | undefined {
   return STATUS_TEXT[status]
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageOf(body: unknown): string | undefined {
   return isRecord(body) && body.msg != null && body.msg !== '' ? String(body.msg) : undefined
 }
+
+/** What the transport is asked to send. */
+export interface Outgoing {
+  method: Method
+  url: string
+  headers: Record<string, string>
+  body?: string | FormData
+  timeout: number
+  onUploadProgress?: (event: UploadProgress) => void
+}
+
+/** An HTTP reply of any status; the body is the parsed JSON, or the text when it is not JSON. */
+export interface Incoming {
+  status: number
+  body: unknown
+}
+
+/** Why no reply came back. */
+export class TransportError extends Error {
+  constructor(readonly kind: 'network' | 'timeout') {
+    super(kind === 'timeout' ? TIMEOUT_TEXT : NETWORK_TEXT)
+    this.name = 'TransportError'
+  }
+}
+
+export const NETWORK_TEXT = '网络连接失败，请检查网络'
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+
+/** Sends one request; resolves with any HTTP reply, rejects with a TransportError when none came. */
+export type Transport = (outgoing: Outgoing) => Promise<Incoming>
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The platform's own facility: timeouts, upload progress, and the status and body of failures. */
+export const xhrTransport: Transport = (outgoing) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(outgoing.method, outgoing.url)
+    xhr.timeout = outgoing.timeout
+    for (const [name, value] of Object.entries(outgoing.headers)) xhr.setRequestHeader(name, value)
+    const progress = outgoing.onUploadProgress
+    if (progress) xhr.upload.onprogress = (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 })
+    xhr.onload = () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) })
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.onabort = () => reject(new TransportError('network'))
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.send(outgoing.body ?? null)
+  })
 
 export interface ClientOptions {
   base: string
@@ -112,65 +170,70 @@ export interface ClientOptions {
   onSessionEnded: () => void
   timeout?: number
   /** For tests: replaces the network. */
-  adapter?: AxiosAdapter
+  transport?: Transport
 }
 
-export type ApiClient = <T = unknown>(desc: RequestDescription) => Promise<T>
+export interface ApiClient {
+  /** Sends a request and gives the envelope's `data`; every failure is toasted once and rejects. */
+  (desc: RequestDescription): Promise<unknown>
+  /**
+   * Sends a request with the client's headers but none of its envelope handling: gives the reply's
+   * body whatever its HTTP status or code; rejects, without a toast, only when no reply came back.
+   */
+  raw(desc: RequestDescription): Promise<unknown>
+}
 
 export function createApiClient(options: ClientOptions): ApiClient {
-  const instance = axios.create({
-    timeout: options.timeout ?? DEFAULT_TIMEOUT,
-    adapter: options.adapter,
-    // bodies are encoded here, not by axios
-    transformRequest: [(data) => data],
-  })
+  const transport = options.transport ?? xhrTransport
 
   function fail(message: string, code?: number): never {
     options.toast(message)
     throw new ApiError(message, code)
   }
 
-  return async function request<T>(desc: RequestDescription): Promise<T> {
+  function outgoing(desc: RequestDescription): Outgoing {
     const url = joinUrl(options.base, desc.path)
-    let reply: { data: unknown }
-    try {
-      const headers: Record<string, string> = { version: '1', 'device-type': options.deviceType }
-      const token = options.token()
-      if (token) headers.token = token
-      let data: unknown
-      if (desc.method === 'POST' || desc.method === 'PUT') {
-        if (desc.body instanceof FormData) {
-          data = desc.body
-        } else {
-          data = encodeForm(desc.body)
-          headers['Content-Type'] = FORM_CONTENT_TYPE
-        }
-      } else if (desc.method === 'DELETE') {
-        data = JSON.stringify(desc.body ?? {})
-        headers['Content-Type'] = 'application/json'
+    const headers: Record<string, string> = { version: '1', 'device-type': options.deviceType }
+    const token = options.token()
+    if (token) headers.token = token
+    let body: string | FormData | undefined
+    if (desc.method === 'POST' || desc.method === 'PUT') {
+      if (desc.body instanceof FormData) {
+        body = desc.body
+      } else {
+        body = encodeForm(desc.body)
+        headers['Content-Type'] = FORM_CONTENT_TYPE
       }
-      const query = desc.method === 'GET' ? encodeQuery(desc.query) : ''
-      reply = await instance.request({
-        method: desc.method,
-        url: query ? `${url}?${query}` : url,
-        headers,
-        data,
-        timeout: desc.timeout ?? options.timeout ?? DEFAULT_TIMEOUT,
-        onUploadProgress: desc.onUploadProgress,
-      })
-    } catch (error) {
-      const failure = error as AxiosError
-      if (failure.response) {
-        const { status, data } = failure.response
-        fail(messageOf(data) ?? statusMessage(status, url) ?? failure.message)
-      }
-      fail(failure instanceof Error ? failure.message : String(error))
+    } else if (desc.method === 'DELETE') {
+      body = JSON.stringify(desc.body ?? {})
+      headers['Content-Type'] = 'application/json'
     }
+    const query = desc.method === 'GET' ? encodeQuery(desc.query) : ''
+    return {
+      method: desc.method,
+      url: query ? `${url}?${query}` : url,
+      headers,
+      body,
+      timeout: desc.timeout ?? options.timeout ?? DEFAULT_TIMEOUT,
+      onUploadProgress: desc.onUploadProgress,
+    }
+  }
 
-    const body = reply.data
-    if (!isRecord(body) || !('code' in body)) return body as T
+  async function request(desc: RequestDescription): Promise<unknown> {
+    const sent = outgoing(desc)
+    let reply: Incoming
+    try {
+      reply = await transport(sent)
+    } catch (error) {
+      fail(error instanceof TransportError ? error.message : NETWORK_TEXT)
+    }
+    const { status, body } = reply
+    if (status < 200 || status >= 300) {
+      fail(messageOf(body) ?? statusMessage(status, joinUrl(options.base, desc.path)) ?? `请求失败（状态码 ${status}）`)
+    }
+    if (!isRecord(body) || !('code' in body)) return body
     const code = Number(body.code)
-    if (code === 200) return body.data as T
+    if (code === 200) return body.data
     const message = messageOf(body) ?? '请求失败'
     if (code === 100) {
       options.onSessionEnded()
@@ -178,4 +241,7 @@ export function createApiClient(options: ClientOptions): ApiClient {
     }
     fail(message, code)
   }
+
+  request.raw = async (desc: RequestDescription) => (await transport(outgoing(desc))).body
+  return request
 }

@@ -1,3 +1,5 @@
+import { UserRecord } from './catalogue/session'
+import { decode, isRecord } from './decode'
 import { host } from './host'
 
 /** The keys the client persists on the device; their text forms are part of the contract. */
@@ -39,12 +41,12 @@ export function storedToken(): string | null {
 }
 
 /** The stored user record, or null when it is missing or not a JSON record. */
-export function storedUser(): Record<string, unknown> | null {
+export function storedUser(): UserRecord | null {
   const text = storage.get(USER_KEY)
   if (!text) return null
   try {
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? decode(UserRecord, value) : null
   } catch {
     return null
   }

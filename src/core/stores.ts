@@ -1,10 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getCurrentUserPermission, getUserAuthList, type Counts, type UserRecord } from './api'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { getCurrentUserPermission, getUserAuthList } from './api'
+import { UserRecord, type Counts } from './catalogue/session'
+import { decode, isRecord } from './decode'
 
 /** The session store of the feature module `velmoa`: who is signed in and what they may do. */
 export const useSessionStore = defineStore('velmoa', () => {
@@ -20,10 +18,10 @@ export const useSessionStore = defineStore('velmoa', () => {
   /** Pending-item counts per module. */
   const counts = ref<Counts>({})
 
-  function setUser(record: UserRecord | null | undefined) {
+  function setUser(record: Partial<UserRecord> | null | undefined) {
     if (!isRecord(record)) return
     if (user.value) Object.assign(user.value, record)
-    else user.value = { ...record }
+    else user.value = decode(UserRecord, record)
   }
   function setLogin(value: boolean) {
     login.value = value
@@ -45,9 +43,7 @@ export const useSessionStore = defineStore('velmoa', () => {
   async function setPermissions() {
     savePermissions(await getUserAuthList())
     const records = await getCurrentUserPermission()
-    saveModulePermissions(
-      Array.isArray(records) ? records.filter(isRecord).map((r) => String(r.name ?? '')).filter(Boolean) : [],
-    )
+    saveModulePermissions(records.map((r) => r.name).filter(Boolean))
   }
 
   return {

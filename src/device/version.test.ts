@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { APP_VERSION } from '@/core/settings'
+import { VersionInfo } from '@/core/api'
+import { decode } from '@/core/decode'
 import { decideManual, decideStartup } from './version'
+
+const info = (fields: unknown) => decode(VersionInfo, fields)
 
 const reply = {
   android_version: 28,
@@ -25,7 +29,7 @@ describe('start-up version decision', () => {
     ['newer iOS build on iOS', { ios_version: 29 }, { code: 28, name: '1.6.3' }, false, { kind: 'full', url: 'https://a/ios' }],
     ['absent codes', { android_version: undefined, ios_version: undefined, android_wgt: 'x' }, { code: 28, name: '1' }, true, { kind: 'none' }],
   ])('%s', (_, change, installed, android, expected) => {
-    expect(decideStartup({ ...reply, ...change }, installed, android)).toEqual(expected)
+    expect(decideStartup(info({ ...reply, ...change }), installed, android)).toEqual(expected)
   })
 })
 
@@ -43,10 +47,10 @@ describe('manual version decision', () => {
     ['a name of another type counts as none', { android_version_name: { v: 1 } }, 28, true, { kind: 'latest', versionName: '' }],
   ])('%s', (_, change, installedCode, android, expected) => {
     const fields = { ...reply, ...change } as Parameters<typeof decideManual>[0]
-    expect(decideManual(fields, { code: installedCode, name: '1.6.3' }, android)).toEqual(expected)
+    expect(decideManual(info(fields), { code: installedCode, name: '1.6.3' }, android)).toEqual(expected)
   })
 
   it.each([null, undefined, 'nonsense', [1, 2]])('should answer with no version name for a reply %j', (bad) => {
-    expect(decideManual(bad as never, { code: 28, name: '1.6.3' }, true)).toEqual({ kind: 'latest', versionName: '' })
+    expect(decideManual(info(bad), { code: 28, name: '1.6.3' }, true)).toEqual({ kind: 'latest', versionName: '' })
   })
 })

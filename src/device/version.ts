@@ -1,4 +1,5 @@
-import type { VersionInfo } from '@/core/api'
+import { VersionInfo } from '@/core/api'
+import { decode } from '@/core/decode'
 import { APP_VERSION } from '@/core/settings'
 
 export interface Installed {
@@ -40,9 +41,9 @@ function nameOf(value: unknown): string {
  * What the manual check shows: without a host (code 0) the build's own version; otherwise a full
  * update when the platform's build is newer, else the server's version name for the platform.
  */
-export function decideManual(reply: VersionInfo | null | undefined, installed: Installed, android: boolean): ManualDecision {
+export function decideManual(reply: VersionInfo | null, installed: Installed, android: boolean): ManualDecision {
   if (!installed.code) return { kind: 'latest', versionName: APP_VERSION }
-  const info: VersionInfo = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}
+  const info = reply ?? decode(VersionInfo, undefined)
   if (android && code(info.android_version) > installed.code) return { kind: 'full', url: nameOf(info.android_url) }
   if (!android && code(info.ios_version) > installed.code) return { kind: 'full', url: nameOf(info.ios_url) }
   return { kind: 'latest', versionName: nameOf(android ? info.android_version_name : info.ios_version_name) }

@@ -1,24 +1,35 @@
-/** The kit's shared controls, registered once at start-up under these names. */
-import { defineAsyncComponent, type Component } from 'vue'
+/**
+ * The kit's shared controls, registered once at start-up under these names (and used in templates
+ * as <qb-refresh>, <qb-app-bar>, …). The global component types are derived from this table.
+ */
+import { defineAsyncComponent, type Component, type GlobalComponents } from 'vue'
 import QbRefresh from './refresh/QbRefresh.vue'
 import QbAppBar from './app-bar/QbAppBar.vue'
 import QbBack from './app-bar/QbBack.vue'
+import QbConfirmBar from './app-bar/QbConfirmBar.vue'
 import QbCell from './cell/QbCell.vue'
 import QbAvatar from './avatar/QbAvatar.vue'
+import QbDialog from './dialog/QbDialog.vue'
 
-export const kitComponents: Record<string, Component> = {
-  'qb-refresh': QbRefresh,
-  'qb-app-bar': QbAppBar,
-  'qb-back': QbBack,
-  'qb-cell': QbCell,
-  'qb-avatar': QbAvatar,
+/** The names components.d.ts declares; the registry must hold exactly these. */
+type KitName = Extract<keyof GlobalComponents, `Qb${string}`>
+
+export const kitComponents = {
+  QbRefresh,
+  QbAppBar,
+  QbBack,
+  QbConfirmBar,
+  QbCell,
+  QbAvatar,
+  QbDialog,
   // not needed by the first screens: loaded with the screens that use them
-  'qb-slidedelete': defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
-  'qb-formitem': defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),
-  'qb-rich-text': defineAsyncComponent(() => import('./richtext/QbRichText.vue')),
-}
+  QbPrompt: defineAsyncComponent(() => import('./dialog/QbPrompt.vue')),
+  QbTree: defineAsyncComponent(() => import('./tree/QbTree.vue')),
+  QbSlidedelete: defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
+  QbFormitem: defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),
+  QbRichText: defineAsyncComponent(() => import('./richtext/QbRichText.vue')),
+} satisfies Record<KitName, Component>
 
 export { QbRefresh, QbAppBar, QbBack, QbCell }
-export type { PageResult } from './refresh/paging'
 export type { QbRefreshExpose } from './refresh/types'
 export { palette, themeColor, type ThemeRole } from './theme'

@@ -1,114 +1,111 @@
-import type { AxiosProgressEvent } from 'axios'
-import { request } from '../client'
+import { flag, id, key, maybe, none, num, numOr, page, record, records, rows, text, type Decoded, type Shape } from '../decode'
 import type { Fields } from '../http'
-import type { PageResult } from '@/kit/refresh/paging'
+import { Attachment, type FileOwner } from './files'
+import { get, post, put } from './endpoint'
 
-/** A request of any approval module, as list pages and the detail give it. */
-export interface ApprovalRequest {
-  id: number
-  approval_state: number
-  approval_state_name?: string
-  create_time?: string
-  creator_user_name?: string
-  unread_remind?: number
-  [field: string]: unknown
+/** A request of any approval module, as list pages and the detail give it; module fields travel along. */
+export const ApprovalRequest = {
+  id: key,
+  /** -1 until a request has loaded. */
+  approval_state: numOr(-1),
+  approval_state_name: text,
+  create_time: text,
+  creator_user_id: key,
+  creator_user_name: text,
+  unread_remind: num,
 }
+export type ApprovalRequest = Shape<typeof ApprovalRequest>
+export const ApprovalPage = page(ApprovalRequest)
+export type ApprovalPage = Decoded<typeof ApprovalPage>
 
-/** A stored file of the file service. */
-export interface Attachment {
-  id: number
-  name: string
-  extension?: string
-  path: string
-  size?: number
-}
+export const FlowUser = { id: numOr(-1), name: text }
+export type FlowUser = Shape<typeof FlowUser>
 
-export interface FlowUser {
-  id: number
-  name: string
+export const FlowNode = {
+  id,
+  node_type: numOr(-1),
+  node_type_name: text,
+  description: text,
+  approval_user_list: records(FlowUser),
+  approval_user_name: text,
+  settings: record({ user_ids: records(FlowUser) }),
+  weight: num,
 }
+export type FlowNode = Shape<typeof FlowNode>
 
-export interface FlowNode {
-  id: number
-  node_type: number
-  node_type_name?: string
-  description?: string
-  approval_user_list?: FlowUser[]
-  approval_user_name?: string
-  settings?: { user_ids?: FlowUser[] }
-  weight?: number
-  [field: string]: unknown
-}
+export const ApprovalFlow = { id, name: text, node_list: records(FlowNode) }
+export type ApprovalFlow = Shape<typeof ApprovalFlow>
 
-export interface ApprovalFlow {
-  id: number
-  name: string
-  node_list: FlowNode[]
+/** One approver's entry of a log step. */
+export const LogEntry = {
+  state: numOr(-1),
+  content: text,
+  check_time: text,
+  approval_user_info: maybe({ name: text, department_name: text }),
 }
+export type LogEntry = Shape<typeof LogEntry>
+
+/** One step of a request's approval log: a node of its flow as the request has met it. */
+export const LogStep = {
+  id: numOr(-1),
+  /** 0 not yet reached, 1 under way, 2 passed, 3 rejected. */
+  state: numOr(-1),
+  state_name: text,
+  node_type: numOr(-1),
+  /** 1: joint node; anything else: alternative node. */
+  relation: numOr(-1),
+  node_log_list: records(LogEntry),
+  check_time: text,
+  description: text,
+  settings: record({ user_ids: records(FlowUser) }),
+}
+export type LogStep = Shape<typeof LogStep>
 
 /** The approval log: whether the viewer may decide or revoke, and the steps. */
-export interface ApprovalLog {
-  approval?: boolean
-  approval_cancel?: boolean
-  log_list?: unknown[]
+export const ApprovalLog = record({ approval: flag, approval_cancel: flag, log_list: records(LogStep) })
+export type ApprovalLog = Decoded<typeof ApprovalLog>
+
+export const Annotation = {
+  id: key,
+  creator_user_name: text,
+  description: text,
+  file_info: record({ count: num, list: records(Attachment) }),
 }
+export type Annotation = Shape<typeof Annotation>
 
-export interface Annotation {
-  id: number
-  creator_user_name?: string
-  description?: string
-  file_info?: { count?: number; list?: Attachment[] }
-}
+/** What the examine and revoke calls answer: a message of their own, when they have one. */
+export const Decision = record({ msg: text })
 
-type Ref = { module: string; module_id: number | string }
-
-const get = <T>(path: string, query?: Fields) => request<T>({ method: 'GET', path, query })
-const post = <T>(path: string, body?: Fields) => request<T>({ method: 'POST', path, body })
-const put = <T>(path: string, body?: Fields) => request<T>({ method: 'PUT', path, body })
+const ApprovalDetail = record(ApprovalRequest)
 
 // Lists and new requests
 export const getApprovalList = (module: string, query: { page: number; size: number; type: number }) =>
-  get<PageResult<ApprovalRequest>>(`/oa/${module}`, query)
-export const addApproval = (module: string, body: Fields) => post<unknown>(`/oa/${module}`, body)
+  get(ApprovalPage, `/oa/${module}`, query)
+export const addApproval = (module: string, body: Fields) => post(none, `/oa/${module}`, body)
 
 // Flow selection and start
 export const getFlow = (query: { type_id: number; module: string; seal_id: string; days: string; money: string }) =>
-  get<{ list?: ApprovalFlow[] }>('/oa/approvalFlow/getFlowByUser', query)
-export const startApproval = (body: Ref & { flow_id: number; notice_user_ids: number[]; node_data: { node_id: number; user_ids: number[] }[] }) =>
-  post<unknown>('/oa/Approval/approvalStart', body)
+  get(record({ list: records(ApprovalFlow) }), '/oa/approvalFlow/getFlowByUser', query)
+export const startApproval = (
+  body: FileOwner & { flow_id: number; notice_user_ids: number[]; node_data: { node_id: number; user_ids: number[] }[] },
+) => post(none, '/oa/Approval/approvalStart', body)
 
 // Detail and flow actions
-export const getApproveDetail = (module: string, id: number | string) => get<ApprovalRequest>(`/oa/${module}/${id}`)
-export const getApprovalLog = (body: Ref) => post<ApprovalLog>('/oa/Approval/getLog', body)
-export const isRemind = (query: Ref) => get<unknown>('/oa/approval/remindCheck', query)
-export const remindCheck = (body: Ref) => put<unknown>('/oa/approval/remindCheck', body)
-export const approvalExam = (body: Ref & { state: 2 | 3; content: string; next_user_id: string }) =>
-  post<unknown>('/oa/Approval/exam', body)
+export const getApproveDetail = (module: string, id: number | string) => get(ApprovalDetail, `/oa/${module}/${id}`)
+export const getApprovalLog = (body: FileOwner) => post(ApprovalLog, '/oa/Approval/getLog', body)
+/** Whether the viewer may send a reminder now. */
+export const isRemind = (query: FileOwner) => get(flag, '/oa/approval/remindCheck', query)
+export const remindCheck = (body: FileOwner) => put(none, '/oa/approval/remindCheck', body)
+export const approvalExam = (body: FileOwner & { state: 2 | 3; content: string; next_user_id: string }) =>
+  post(Decision, '/oa/Approval/exam', body)
 /** Revokes a started approval; the server answers like the examine call. */
-export const approvalStartCancel = (body: Ref & { content: string }) => post<unknown>('/oa/Approval/startCancel', body)
-export const getAnnotation = (query: Ref) => get<Annotation[]>('/oa/approval/getAnnotationList', query)
-export const addAnnotation = (body: Ref & { file_id: number | string; description: string }) =>
-  post<unknown>('/oa/approval/addAnnotation', body)
-
-// File service
-export const upLoadFile = (
-  parts: { module: string; module_id: number | string; show_type: string; file_name: string; file: Blob },
-  onUploadProgress?: (event: AxiosProgressEvent) => void,
-) => {
-  const body = new FormData()
-  body.append('module', parts.module)
-  body.append('module_id', String(parts.module_id))
-  body.append('show_type', parts.show_type)
-  body.append('file_name', parts.file_name)
-  body.append('file', parts.file, parts.file_name)
-  return request<Attachment>({ method: 'POST', path: '/crm/file/upload', body, timeout: 300000, onUploadProgress })
-}
-export const fileList = (query: Ref & { page: number; size: number }) => get<PageResult<Attachment>>('/crm/file/getList', query)
-export const delFile = (ids: number | string) => request<unknown>({ method: 'DELETE', path: '/crm/file/delete', body: { ids } })
+export const approvalStartCancel = (body: FileOwner & { content: string }) => post(Decision, '/oa/Approval/startCancel', body)
+export const getAnnotation = (query: FileOwner) => get(rows(Annotation), '/oa/approval/getAnnotationList', query)
+export const addAnnotation = (body: FileOwner & { file_id: number | string; description: string }) =>
+  post(none, '/oa/approval/addAnnotation', body)
 
 // Incoming documents
-export const archive = (id: number | string) => put<unknown>(`/oa/receiverecordlog/file_archive/${id}`)
-export const feedBack = (body: { receiverecord_id: number | string; content: string }) =>
-  post<unknown>('/oa/receiverecordlog/feed_back', body)
+export const archive = (id: number | string) => put(none, `/oa/receiverecordlog/file_archive/${id}`)
+export const feedBack = (body: { receiverecord_id: number | string; content: string }) => post(none, '/oa/receiverecordlog/feed_back', body)
 export const examFeedBack = (body: { id: number | string; status: 2; back_reason: string }) =>
-  post<unknown>('/oa/receiverecordlog/exam_feed_back', body)
+  post(none, '/oa/receiverecordlog/exam_feed_back', body)

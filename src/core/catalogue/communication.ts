@@ -1,64 +1,42 @@
-import { request } from '../client'
-import type { PageResult } from '@/kit/refresh/paging'
+import { key, none, num, page, record, records, text, type Decoded, type Shape } from '../decode'
+import { get, put } from './endpoint'
 
-export interface NoticeRow {
-  id: number
-  title?: string
-  create_time?: string
-  creator_user_name?: string
-  unread_remind?: number
-  [field: string]: unknown
-}
+export const NoticeRow = { id: key, title: text, create_time: text, creator_user_name: text, unread_remind: num }
+export type NoticeRow = Shape<typeof NoticeRow>
 
-export interface Notice extends NoticeRow {
+export const Notice = record({
+  ...NoticeRow,
   /** HTML in UTF-8, Base64-encoded. */
-  content?: string
-  promulgate_type_name?: string
-}
+  content: text,
+  promulgate_type_name: text,
+})
+export type Notice = Decoded<typeof Notice>
 
-export interface MessageRow {
-  id: number
-  title?: string
-  content?: string
-  send_time?: string
-  from_user_name?: string
-  [field: string]: unknown
-}
+export const MessageRow = { id: key, title: text, content: text, send_time: text, from_user_name: text }
+export type MessageRow = Shape<typeof MessageRow>
 
-export interface PersonRecord {
-  user_id?: number
-  name?: string
-  telephone?: string
-  department_name?: string
-  avatar?: string
-  sex?: number | string
-  [field: string]: unknown
-}
+export const PersonRecord = { user_id: key, name: text, telephone: text, department_name: text, avatar: text, sex: key }
+export type PersonRecord = Shape<typeof PersonRecord>
 
-export interface AddressGroup {
-  name?: string
-  user_list?: PersonRecord[]
-  [field: string]: unknown
-}
+export const AddressGroup = { name: text, user_list: records(PersonRecord) }
+export type AddressGroup = Shape<typeof AddressGroup>
 
-export interface UserDetail {
-  name?: string
-  department_name?: string
-  role_name?: string
-  sex?: number | string
-  telephone?: string
-  mobile?: string
-  email?: string
-  avatar?: string
-  [field: string]: unknown
-}
+export const UserDetail = record({
+  name: text,
+  department_name: text,
+  role_name: text,
+  sex: key,
+  telephone: text,
+  mobile: text,
+  email: text,
+  avatar: text,
+})
+export type UserDetail = Decoded<typeof UserDetail>
 
-export const getNoticeList = (query: { page: number; size: number; search: string }) =>
-  request<PageResult<NoticeRow>>({ method: 'GET', path: '/oa/announcement', query })
-export const getNotice = (id: number | string) => request<Notice>({ method: 'GET', path: `/oa/announcement/${id}` })
-export const getMessageList = (query: { page: number; size: number; is_read: 0 | 1 | 2 }) =>
-  request<PageResult<MessageRow>>({ method: 'GET', path: '/sys/message', query })
-export const getAddressBook = () => request<AddressGroup[]>({ method: 'GET', path: '/sys/addressbook/all' })
-export const getUserInfo = (id: number | string) => request<UserDetail>({ method: 'GET', path: `/sys/user/${id}` })
+export const getNoticeList = (query: { page: number; size: number; search: string }) => get(page(NoticeRow), '/oa/announcement', query)
+export const getNotice = (id: number | string) => get(Notice, `/oa/announcement/${id}`)
+export const getMessageList = (query: { page: number; size: number; is_read: 0 | 1 | 2 }) => get(page(MessageRow), '/sys/message', query)
+export const getAddressBook = () => get(records(AddressGroup), '/sys/addressbook/all')
+export const getUserInfo = (id: number | string) => get(UserDetail, `/sys/user/${id}`)
 export const editPassword = (body: { id: number | string; old_password: string; new_password: string; confirm_password: string }) =>
-  request<unknown>({ method: 'PUT', path: '/sys/user/edit_password', body })
+  put(none, '/sys/user/edit_password', body)

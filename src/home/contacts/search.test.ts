@@ -4,8 +4,8 @@ import { isNumberText, personPath, readGroups, searchPeople, searchPool, sexText
 
 const person = (user_id: number, name: string | undefined, telephone: string | undefined): PersonRecord => ({
   user_id,
-  name,
-  telephone,
+  name: name ?? '',
+  telephone: telephone ?? '',
   department_name: '行政部',
   avatar: '',
   sex: 1,

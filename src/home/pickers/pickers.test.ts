@@ -5,6 +5,8 @@ import type { Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
+import QbConfirmBar from '@/kit/app-bar/QbConfirmBar.vue'
+import QbTree from '@/kit/tree/QbTree.vue'
 import type { QbRefreshExpose } from '@/kit/refresh/types'
 
 const api = vi.hoisted(() => ({
@@ -22,7 +24,7 @@ import DepartmentPicker from './DepartmentPicker.vue'
 import FileCategoryPicker from './FileCategoryPicker.vue'
 import SealPicker from './SealPicker.vue'
 
-const global = { components: { QbAppBar, QbBack, QbRefresh, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon } }
+const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon } }
 
 async function open(screen: Component, handover: Record<string, unknown> = {}) {
   nav.handover = handover

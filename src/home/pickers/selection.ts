@@ -5,7 +5,7 @@
  * replaces every row by a new object, so the choice made before it is dropped, while rows that
  * later pages append keep their marks.
  */
-import type { PageResult } from '@/kit/refresh/paging'
+import type { PageResult } from '@/core/page'
 import type { TreeNode } from '@/kit/tree/tree'
 
 /** Single mode: a tap selects the row alone; a tap on the selected row leaves nothing selected. */

@@ -7,14 +7,9 @@
  * It starts at 1 so that a load-more before any successful refresh asks nothing.
  */
 import { ref, type Ref } from 'vue'
+import { PAGE_ROWS, type PageResult } from '@/core/page'
 
-/** One page of a list reply: at most one page of rows, and the total across all pages. */
-export interface PageResult<T = unknown> {
-  list: T[]
-  count: number
-}
-
-export const PAGE_ROWS = 10
+export { PAGE_ROWS, type PageResult }
 
 export type RefreshOutcome = 'done' | 'failed'
 export type LoadOutcome = 'more' | 'nomore' | 'failed'

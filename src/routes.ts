@@ -1,3 +1,5 @@
+import type { FeatureModule } from '@/core/qb'
+import { useSessionStore } from '@/core/stores'
 import type { RouteRecordRaw } from 'vue-router'
 import * as home from '@/home/screens'
 
@@ -40,3 +42,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/carallotment/:type', name: 'carallotment-add', component: blank },
   { path: '/car', name: 'car', component: blank },
 ]
+
+/** The client's one feature module: its route table and its session store. */
+export const velmoa: FeatureModule = { name: 'velmoa', routes, store: useSessionStore }

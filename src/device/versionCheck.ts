@@ -2,7 +2,7 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { getAppVersion } from '@/core/api'
 import { host, isAndroid } from '@/core/host'
-import { decideManual, type ManualDecision } from '@/device/version'
+import { decideManual, type ManualDecision } from './version'
 
 /**
  * The "版本升级" check: outside the host it answers with the build's own version and asks nothing;

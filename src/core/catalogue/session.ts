@@ -1,0 +1,67 @@
+import { decode, field, isRecord, key, list, none, num, numOr, raw, record, records, text, type Decoded } from '../decode'
+import { get, post } from './endpoint'
+
+/** The signed-in user's record, kept whole as the server sends it. */
+export const UserRecord = record({
+  token: text,
+  id: key,
+  name: text,
+  avatar: text,
+  sex: key,
+  department_id: key,
+  department_name: text,
+  is_admin: num,
+})
+export type UserRecord = Decoded<typeof UserRecord>
+
+/** Count key → number of items waiting for the user. */
+export type Counts = Record<string, number>
+
+/** A counts reply: every field as a number; undefined when the reply is no record (the old counts stay). */
+const counts = field((value): Counts | undefined =>
+  isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+)
+
+export interface LoginFields {
+  login_name: string
+  password: string
+  pushClientInfo: Record<string, string>
+  phone_type: 'android' | 'ios'
+  app_version_code: string | number
+  app_version: string
+}
+
+export interface RegisterFields {
+  company: string
+  registerPassword: string
+  name: string
+  telephone: string
+}
+
+/** Absent or non-numeric version codes are neither greater than nor equal to an installed one. */
+const versionCode = numOr(NaN)
+
+export const VersionInfo = record({
+  android_version: versionCode,
+  ios_version: versionCode,
+  android_url: text,
+  ios_url: text,
+  android_version_name: text,
+  ios_version_name: text,
+  android_wgt: text,
+  ios_wgt: text,
+  regflag: num,
+})
+export type VersionInfo = Decoded<typeof VersionInfo>
+
+export const Watermark = record({ user_name: text, sys_name: text })
+
+export const login = (fields: LoginFields) => post(UserRecord, '/ucapi/user/login', { ...fields })
+export const register = (fields: RegisterFields) => post(none, '/ucapi/user/register', { ...fields })
+/** The special-permission list, kept as the server sends it (nothing reads its entries yet). */
+export const getUserAuthList = () => get(list(raw), '/sys/user/user_auth_list')
+export const getCurrentUserPermission = () => get(records({ name: text }), '/sys/permission/get_current_user_permission')
+export const getOfficeCounts = () => get(counts, '/crm/app/office')
+export const getAppVersion = (query: { version: number; versionName: string }) => get(VersionInfo, '/sys/app/version', query)
+export const getWatermark = () => get(Watermark, '/sys/user/getWatermark')
+export const appLogout = () => get(none, '/sys/user/apploginout')

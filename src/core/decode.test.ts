@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { decode, flag, key, list, num, page, record, records, text } from './decode'
+
+const Row = { id: num, title: text, unread_remind: num, ok: flag, ref: key }
+const Page = page(Row)
+
+describe('reply decoders', () => {
+  it.each([
+    ['no reply', undefined],
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', [1, 2]],
+    ['a record of wrong types', { list: 'x', count: 'many' }],
+  ])('a page from %s is an empty page', (_, reply) => {
+    expect(decode(Page, reply)).toEqual({ list: [], count: 0 })
+  })
+
+  it('defaults each field of the wrong type and keeps undeclared fields', () => {
+    const out = decode(Page, {
+      count: '12',
+      list: [{ id: '7', title: 3, unread_remind: 'x', ok: 1, ref: 'a1', extra: { a: 1 } }, null, 'row', [1], { title: {} }],
+    })
+    expect(out.count).toBe(12)
+    expect(out.list).toEqual([
+      { id: 7, title: '3', unread_remind: 0, ok: true, ref: 'a1', extra: { a: 1 } },
+      { id: 0, title: '', unread_remind: 0, ok: false, ref: '' },
+    ])
+  })
+
+  it.each([
+    [Infinity, 0],
+    [NaN, 0],
+    ['  ', 0],
+    ['1e3', 1000],
+    [true, 0],
+  ])('a number from %s is %s', (value, expected) => {
+    expect(decode(record({ n: num }), { n: value }).n).toBe(expected)
+  })
+
+  it('reads a record that is no record as defaults, nested ones included', () => {
+    const Detail = record({ name: text, files: record({ list: records({ path: text }), count: num }), tags: list(text) })
+    expect(decode(Detail, [1])).toEqual({ name: '', files: { list: [], count: 0 }, tags: [] })
+    expect(decode(Detail, { files: 'none', tags: ['a', 2, {}] })).toEqual({ name: '', files: { list: [], count: 0 }, tags: ['a', '2', ''] })
+  })
+
+  it('never copies prototype keys of a reply', () => {
+    const reply = JSON.parse('{"__proto__": {"is_admin": 1}, "name": "x"}')
+    const out = decode(record({ name: text }), reply) as Record<string, unknown>
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
+    expect(out.is_admin).toBeUndefined()
+  })
+})

@@ -1,0 +1,147 @@
+/**
+ * Reply decoders: every catalogue endpoint turns the server's `data` into its declared shape here,
+ * so that screens can trust their types. Nothing in a reply can make a decoder fail: a field of
+ * the wrong type gets its default (a text "", a number 0, a list []), a list drops the entries
+ * that are not records, and a record that is not one reads as a record of defaults. Fields a
+ * record does not declare travel along as the server sent them (records are read by name).
+ */
+import {
+  custom,
+  looseObject,
+  optional,
+  parse,
+  pipe,
+  transform,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type LooseObjectSchema,
+  type ObjectEntries,
+} from 'valibot'
+
+export type Decoder<T = unknown> = GenericSchema<unknown, T>
+export type Decoded<D extends Decoder> = InferOutput<D>
+/** The record that a table of field decoders gives. */
+export type Shape<E extends ObjectEntries> = InferOutput<LooseObjectSchema<E, undefined>>
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A field read by `read`, which sees anything the server sent (undefined when it sent nothing). */
+export function field<T>(read: (value: unknown) => T) {
+  return optional(pipe(unknown(), transform(read)), () => read(undefined))
+}
+
+const asText = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+function asNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Text: a string as it is, a finite number as its text, anything else "". */
+export const text = field(asText)
+
+/** A number: a finite number, or a text that reads as one; anything else 0. */
+export const num = field(asNumber)
+
+/** A number as `num` reads it, with another default (-1 for "no state yet"). */
+export function numOr(fallback: number) {
+  return field((value) => {
+    if (typeof value === 'string' && value.trim() === '') return fallback
+    const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+    return Number.isFinite(n) ? n : fallback
+  })
+}
+
+/** An id: a number, or a text that reads as one; anything else 0. */
+export const id = num
+
+/** A server flag: true, a non-zero number or numeric text, or "true". */
+export function isOn(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string') return value === 'true' || (value.trim() !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)))
+  return false
+}
+
+/** A yes/no flag as `isOn` reads it. */
+export const flag = field(isOn)
+
+/** An id kept as the server sent it (a number or a text), "" when it is neither. */
+export const key = field((value): number | string => (typeof value === 'number' && Number.isFinite(value) ? value : asText(value)))
+
+/** Any value, untouched: for parts of a reply that are only handed back to the server. */
+export const raw = field((value) => value)
+
+const recordOnly = custom<Record<string, unknown>>(isRecord)
+
+/** A record of the given fields, for list entries: anything that is no record is dropped. */
+function entry<E extends ObjectEntries>(entries: E) {
+  return pipe(recordOnly, looseObject(entries))
+}
+
+/** A record of the given fields; a value that is no record reads as a record of defaults. */
+export function record<E extends ObjectEntries>(entries: E) {
+  return optional(
+    pipe(
+      unknown(),
+      transform((value) => (isRecord(value) ? value : {})),
+      looseObject(entries),
+    ),
+    {},
+  )
+}
+
+/** A list; anything that is no array reads as []. Record entries that are not records are left out. */
+export function list<D extends Decoder>(item: D) {
+  return field((value): Decoded<D>[] => {
+    if (!Array.isArray(value)) return []
+    const out: Decoded<D>[] = []
+    for (const element of value) {
+      try {
+        out.push(parse(item, element))
+      } catch {
+        // an entry of the wrong kind
+      }
+    }
+    return out
+  })
+}
+
+/** A list of records of the given fields. */
+export function records<E extends ObjectEntries>(entries: E) {
+  return list(entry(entries))
+}
+
+/** Rows that come as a bare list or as a page's `list`. */
+export function rows<E extends ObjectEntries>(entries: E) {
+  const decoder = records(entries)
+  return field((value) => parse(decoder, Array.isArray(value) ? value : isRecord(value) ? value.list : undefined))
+}
+
+/** A record of the given fields when the server sent one, else undefined. */
+export function maybe<E extends ObjectEntries>(entries: E) {
+  const decoder = entry(entries)
+  return field((value) => (isRecord(value) ? parse(decoder, value) : undefined))
+}
+
+/** One page of a list reply: its rows and the total across all pages. */
+export function page<E extends ObjectEntries>(entries: E) {
+  return record({ list: records(entries), count: num })
+}
+
+/** Text choices: the text when it is one of them, else the first. */
+export function oneOf<T extends string>(choices: readonly [T, ...T[]]) {
+  return field((value): T => (choices.includes(value as T) ? (value as T) : choices[0]))
+}
+
+/** Replies whose data the client does not read: whatever comes is dropped. */
+export const none = field((): void => undefined)
+
+/** The reply in its declared shape; never throws. */
+export function decode<D extends Decoder>(decoder: D, value: unknown): Decoded<D> {
+  return parse(decoder, value)
+}

@@ -26,8 +26,11 @@ qb.init(router, rootStore)
 qb.addModule(velmoa)
 qb.filters.localUrl = localUrl
 
-// the server's code 100 ends the session on the sign-in screen
-onSessionEnded(() => router.replace({ name: 'login' }).catch(() => {}))
+// the server's code 100 ends the session on the sign-in screen, which then stands as the first one
+onSessionEnded(() => {
+  qb.keeper.reset()
+  router.replace({ name: 'login' }).catch(() => {})
+})
 
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)

@@ -81,6 +81,7 @@ describe('safeFileName', () => {
   ])('should store %j as %j', (name, stored) => {
     const safe = safeFileName(name)
     expect(safe).toBe(stored)
+    // eslint-disable-next-line no-control-regex -- no control character may survive
     expect(safe).not.toMatch(/[/\\\u0000-\u001f]|\.\.|^\./)
   })
 

@@ -22,6 +22,7 @@ export const DOWNLOADS = '_downloads/'
 export function safeFileName(name: unknown): string {
   const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
   const safe = text
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what must go
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
     .replace(/[/\\]/g, '')
     .replace(/\.\./g, '')

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import '@/kit/theme.css'
+import '@/kit/rows.css'
 import '@/assets/icons.css'
 import App from './App.vue'
 import { router } from '@/core/router'

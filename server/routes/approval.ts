@@ -6,6 +6,7 @@ import {
   involves,
   isPending,
   logView,
+  newRequest,
   offeredFlows,
   remind,
   revoke,
@@ -15,7 +16,7 @@ import { checkFields, fieldsView, isModuleKey, MODULE_KEYS, MODULES, parseIds, S
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { ApprovalRecord, FeedbackRecord, UserRecord } from '../seed'
+import type { ApprovalRecord, FeedbackRecord, UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 import { timestamp } from '../store'
 import { attachmentView } from './files'
@@ -165,23 +166,7 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
       // read for their shape only: the request belongs to the session's user, whatever they say
       text(body, 'user_id')
       text(body, 'user_dep_id')
-      const record = store.approvals.insert({
-        module,
-        creator_user_id: user.id,
-        user_dep_id: user.department_id,
-        create_time: timestamp(),
-        approval_state: 0,
-        fields: checkFields(module, body, store),
-        flow_id: null,
-        flow_name: '',
-        steps: [],
-        notice_user_ids: [],
-        decided_user_ids: [],
-        remind_user_ids: [],
-        cancel_content: '',
-        read_user_ids: [],
-        file_record: 0,
-      })
+      const record = store.approvals.insert(newRequest(module, user, checkFields(module, body, store), timestamp()))
       return ok(detailView(record, user), '添加成功')
     })
 

@@ -2,8 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, text } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { AnnouncementRecord } from '../seed-communication'
-import type { UserRecord } from '../seed'
+import type { AnnouncementRecord, UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 
 const ID = /^[1-9]\d{0,9}$/

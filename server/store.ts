@@ -38,7 +38,8 @@ export class Collection<T extends { id: number }> {
     return [...this.rows]
   }
 
-  get(id: number): T | undefined {
+  /** No id (a malformed one, see input.ts) finds nothing. */
+  get(id: number | undefined): T | undefined {
     return this.rows.find((row) => row.id === id)
   }
 

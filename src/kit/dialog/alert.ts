@@ -1,5 +1,5 @@
 import { h, type VNode } from 'vue'
-import { Icon, showDialog } from 'vant'
+import { Icon, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/icon/style'
 import './alert.css'
@@ -28,4 +28,17 @@ export function showAlert(options: AlertOptions): Promise<unknown> {
     closeOnClickOverlay: false,
     showCancelButton: false,
   })
+}
+
+/** Asks a yes-or-no question with the alert icon; resolves to whether "确定" was tapped. */
+export function askConfirm(title: string): Promise<boolean> {
+  return showConfirmDialog({
+    message: () => h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), title]),
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
+    closeOnClickOverlay: false,
+  }).then(
+    () => true,
+    () => false,
+  )
 }

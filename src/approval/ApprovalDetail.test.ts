@@ -28,7 +28,28 @@ const api = vi.hoisted(() => ({
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: vi.fn(), params: {} as Record<string, string> }))
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), showDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), galleryImg: vi.fn() }))
 
-vi.mock('@/core/api', () => api)
+// the screen gets every reply as the catalogue decodes it
+vi.mock('@/core/api', async () => {
+  const { decode, flag, record, rows } = await import('@/core/decode')
+  const { Annotation, ApprovalDetail, ApprovalLog, Decision } = await import('@/core/catalogue/approval')
+  const { Attachment, FilePage } = await import('@/core/catalogue/files')
+  type Call = (...args: never[]) => unknown
+  const decoded =
+    (call: Call, decoder: Parameters<typeof decode>[0]) =>
+    (...args: never[]) =>
+      Promise.resolve(call(...args)).then((reply) => decode(decoder, reply))
+  return {
+    ...api,
+    getApproveDetail: decoded(api.getApproveDetail, ApprovalDetail),
+    getApprovalLog: decoded(api.getApprovalLog, ApprovalLog),
+    isRemind: decoded(api.isRemind, flag),
+    approvalExam: decoded(api.approvalExam, Decision),
+    approvalStartCancel: decoded(api.approvalStartCancel, Decision),
+    getAnnotation: decoded(api.getAnnotation, rows(Annotation)),
+    upLoadFile: decoded(api.upLoadFile, record(Attachment)),
+    fileList: decoded(api.fileList, FilePage),
+  }
+})
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))

@@ -1,16 +1,18 @@
 /**
- * The fixed form and detail definitions of every approval module, looked up by type id, and the
- * picker routines of the two fields that fill more than themselves (seal, contract department).
+ * The fixed form and detail definitions of every approval module, by type id (the module table
+ * takes each module's from here), and the picker routines of the two fields that fill more than
+ * themselves (seal, contract department).
  */
+import type { DetailLineKey, SealRecord, TreeRecord } from '@/core/api'
 import type { FormField, FormOption, PickerRoutine } from '@/kit/formitem/types'
-import { DATE, DATE_TIME, isRecord, plain } from '@/kit/formitem/values'
+import { DATE, DATE_TIME } from '@/kit/formitem/values'
 
 export type { FormField, FormOption, FormRecord, PickerContext, PickerRoutine } from '@/kit/formitem/types'
 
 /** One line of a request's detail. */
 export interface DetailField {
   title: string
-  key: string
+  key: DetailLineKey
 }
 
 export const LEAVE_TYPES: readonly FormOption[] = [
@@ -40,29 +42,33 @@ export const NEED_CHECK: readonly FormOption[] = [
  * seals A (3) and B (5) give "A,B," and "3,5,"; an empty choice empties both. Undefined (no list)
  * leaves them as they were.
  */
-export function sealValues(picked: unknown): { seal_name: string; seal_id: string } | undefined {
-  if (!Array.isArray(picked)) return undefined
-  const seals = picked.filter(isRecord)
+export function sealValues(picked: readonly SealRecord[] | undefined): { seal_name: string; seal_id: string } | undefined {
+  if (!picked) return undefined
   return {
-    seal_name: seals.map((seal) => plain(seal.name) + ',').join(''),
-    seal_id: seals.map((seal) => plain(seal.id) + ',').join(''),
+    seal_name: picked.map((seal) => seal.name + ',').join(''),
+    seal_id: picked.map((seal) => seal.id + ',').join(''),
   }
 }
 
 /** Department picker result → the contract's department: the first one chosen; none changes nothing. */
-export function contractDepartmentValues(picked: unknown): { department_name: string; department_id: unknown } | undefined {
-  const first = Array.isArray(picked) ? picked.find(isRecord) : undefined
+export function contractDepartmentValues(
+  picked: readonly TreeRecord[] | undefined,
+): { department_name: string; department_id: TreeRecord['id'] } | undefined {
+  const first = picked?.[0]
   if (!first) return undefined
-  return { department_name: plain(first.name), department_id: first.id }
+  return { department_name: first.name, department_id: first.id }
 }
 
+// The pickers hand back the records they list, as the catalogue gave them.
+const pickedList = <T>(picked: unknown) => (Array.isArray(picked) ? (picked as T[]) : undefined)
+
 export const pickSeal: PickerRoutine = async ({ open, record }) => {
-  const values = sealValues(await open('/seal'))
+  const values = sealValues(pickedList<SealRecord>(await open('/seal')))
   if (values) Object.assign(record, values)
 }
 
 export const pickContractDepartment: PickerRoutine = async ({ open, record }) => {
-  const values = contractDepartmentValues(await open({ name: 'department', params: { multiple: false } }))
+  const values = contractDepartmentValues(pickedList<TreeRecord>(await open({ name: 'department', params: { multiple: false } })))
   if (values) Object.assign(record, values)
 }
 
@@ -176,6 +182,7 @@ export function detailFields(typeId: number): DetailField[] {
   if (!pairs) return []
   return pairs.split(' ').map((pair) => {
     const [title, key] = pair.split(':')
-    return { title, key }
+    // every key is one the detail decoder declares (checked by the tests)
+    return { title, key: key as DetailLineKey }
   })
 }

@@ -346,3 +346,45 @@ describe('processing feedback', () => {
     expect(wrapper.text()).toContain('驳回原因：不完整')
   })
 })
+
+describe('one request per tap while one is under way', () => {
+  const pending = () => {
+    let finish: (value: unknown) => void = () => {}
+    return { promise: new Promise((resolve) => (finish = resolve)), finish: (value?: unknown) => finish(value) }
+  }
+
+  it('"提醒" sends one reminder, then asks for the flag and says so', async () => {
+    const wrapper = await open('seallog', seal({ approval_state: 0 }))
+    nav.push.mockResolvedValueOnce(true)
+    api.isRemind.mockResolvedValue(1)
+    api.getApproveDetail.mockResolvedValue(seal())
+    await tap(wrapper, '发起审批')
+
+    const sent = pending()
+    api.remindCheck.mockReturnValueOnce(sent.promise)
+    await tap(wrapper, '提醒')
+    await tap(wrapper, '提醒')
+    sent.finish(null)
+    await flushPromises()
+    expect(api.remindCheck).toHaveBeenCalledExactlyOnceWith({ module: 'seallog', module_id: '12' })
+    expect(toasts()).toEqual(['提醒成功'])
+    expect(api.isRemind).toHaveBeenCalledTimes(2)
+  })
+
+  it('"归档" archives once, and a failed archive leaves the button for another try', async () => {
+    const wrapper = await open('receiverecordlog', { id: 12, type: 2, approval_state: 1, per_archive: 1, file_record: 0 })
+    const sent = pending()
+    api.archive.mockReturnValueOnce(sent.promise)
+    await tap(wrapper, '归档')
+    await tap(wrapper, '归档')
+    api.archive.mockRejectedValueOnce(new Error('归档失败'))
+    sent.finish(null)
+    await flushPromises()
+    expect(api.archive).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['归档成功'])
+
+    await tap(wrapper, '归档')
+    expect(api.archive).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['归档成功'])
+  })
+})

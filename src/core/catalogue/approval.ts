@@ -16,9 +16,8 @@ export const ApprovalRequest = {
 }
 export type ApprovalRequest = Shape<typeof ApprovalRequest>
 
-/** A request as a list row shows it: the common fields and the module fields of the row lines. */
-export const ApprovalRow = {
-  ...ApprovalRequest,
+/** The module fields that list rows show. */
+const RowTexts = {
   user_name: text,
   seal_name: text,
   content: text,
@@ -30,13 +29,16 @@ export const ApprovalRow = {
   day: text,
   title: text,
 }
+
+/** A request as a list row shows it: the common fields and the module fields of the row lines. */
+export const ApprovalRow = { ...ApprovalRequest, ...RowTexts }
 export type ApprovalRow = Shape<typeof ApprovalRow>
 export const ApprovalPage = page(ApprovalRow)
 export type ApprovalPage = Decoded<typeof ApprovalPage>
 
 /** Every field a detail line of some module shows, as text. */
 export const DetailLines = {
-  ...ApprovalRow,
+  ...RowTexts,
   approval_state_name: text,
   create_time: text,
   creator_user_name: text,
@@ -75,9 +77,7 @@ export const DetailLines = {
   posts_number: text,
 }
 /** A request field that a detail line may show. */
-export type DetailLineKey = {
-  [K in keyof typeof DetailLines]: (typeof DetailLines)[K] extends typeof text ? K : never
-}[keyof typeof DetailLines]
+export type DetailLineKey = keyof typeof DetailLines
 
 /** A reader of a document: who has or has not read it yet. */
 export const Reader = { user_name: text }
@@ -105,6 +105,7 @@ const sealIds = field((value): string[] => {
 
 /** A request as the detail reply gives it: its lines and the fields the detail acts on. */
 export const ApprovalDetail = record({
+  ...ApprovalRequest,
   ...DetailLines,
   /** seallog: the first is handed to the flow lookup. */
   seal_id: sealIds,

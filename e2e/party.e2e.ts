@@ -175,3 +175,43 @@ test.describe('party meetings', () => {
     expect((await richText(page).boundingBox())!.height).toBeGreaterThanOrEqual(400)
   })
 })
+
+test.describe('replies of the wrong shape', () => {
+  const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
+  const toast = (page: Page) => page.locator('.van-toast:visible')
+
+  test('a type list that is no list leaves the list empty, with no message', async ({ page }) => {
+    await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))
+    const lists = watch(page, '/crm/partyknowledge')
+    await openTile(page, '知识学习')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(lists).toEqual([])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('an article whose body is not Base64, with a reader without user_info, shows the rest', async ({ page }) => {
+    await page.route('**/api/crm/partyknowledge/11', async (route) => {
+      const reply = await (await route.fetch()).json()
+      await route.fulfill(answer({ ...reply.data, content: '<p>不是Base64%%%</p>' }))
+    })
+    await page.route(
+      (url) => url.pathname === '/api/crm/partyknowledgerecord',
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill(answer({ count: 2, list: [{ id: 1, knowledge_id: 11 }, { user_info: { name: '李红梅', avatar: '' } }] }))
+          : route.continue(),
+    )
+    await openTile(page, '知识学习')
+    await row(page, DUTIES).click()
+    await expect(page.locator('.party-detail__line').first()).toHaveText('标 题：' + DUTIES)
+    await expect(page.locator('.qb-rich-text')).toHaveText('')
+    const readers = page.locator('.knowledge__reader')
+    await expect(readers).toHaveText(['', '李红梅'])
+    await expect(readers.locator('.knowledge__avatar--empty')).toHaveCount(2)
+    await expect(toast(page)).toHaveCount(0)
+    // still usable: back to the list
+    await back(page)
+    await expect(row(page, DUTIES)).toBeVisible()
+  })
+})

@@ -3,8 +3,7 @@ import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
 import type { KnowledgeRecord, PartyMeetingRecord, PartyNoticeRecord, PartyTypeRecord } from '../seed-party'
-import type { Collection } from '../store'
-import { timestamp } from '../store'
+import { timestamp, type Collection } from '../store'
 import { currentUser, requireSession } from '../session'
 
 const ID = /^[1-9]\d{0,9}$/

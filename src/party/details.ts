@@ -42,4 +42,4 @@ const MEETING_FIELDS = [
 ] as const satisfies readonly (readonly [string, keyof PartyMeeting])[]
 
 export const meetingLines = (meeting?: PartyMeeting): DetailLine[] =>
-  MEETING_FIELDS.map(([label, field]) => ({ label: `${label}：`, value: String(meeting?.[field] ?? '') }))
+  MEETING_FIELDS.map(([label, field]) => ({ label: `${label}：`, value: meeting?.[field] ?? '' }))

@@ -21,6 +21,7 @@ import {
   type VersionInfo,
 } from './model'
 import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
+import { PARTY_FILE_BYTES, partyFiles, partySeed } from './seed-party'
 
 /**
  * Seed data of the demo server: the data every start (and every reset) begins with; the record
@@ -206,6 +207,7 @@ export const SEED_FILE_BYTES: ReadonlyMap<string, Buffer> = new Map([
   ['5eed00000000000000000002.txt', NOTICE_BYTES],
   ['5eed00000000000000000003.png', PNG_BYTES],
   ...COMMUNICATION_FILE_BYTES,
+  ...PARTY_FILE_BYTES,
 ])
 
 const node = (id: number, node_type: NodeKind, description: string, more: Partial<FlowNodeRecord> = {}): FlowNodeRecord => ({
@@ -772,11 +774,12 @@ export function createSeed() {
     flows,
     approvals,
     feedback,
-    files: [...files, ...communication.files],
+    files: [...files, ...communication.files, ...partyFiles()],
     annotations,
     announcements: communication.announcements,
     messages: communication.messages,
     addressGroups: communication.addressGroups,
+    ...partySeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
     faults: { avatarUpload: null as string | null },
   }

@@ -5,7 +5,7 @@ import '@/kit/rows.css'
 import '@/assets/icons.css'
 import App from './App.vue'
 import { router } from '@/core/router'
-import { useRootStore } from '@/core/stores'
+import { useRootStore, useSessionStore } from '@/core/stores'
 import { qb } from '@/core/qb'
 import { velmoa } from './routes'
 import { onSessionEnded } from '@/core/client'
@@ -29,6 +29,7 @@ qb.filters.localUrl = localUrl
 
 // the server's code 100 ends the session on the sign-in screen, which then stands as the first one
 onSessionEnded(() => {
+  useSessionStore().endSession()
   qb.keeper.reset()
   router.replace({ name: 'login' }).catch(() => {})
 })

@@ -104,14 +104,13 @@ describe('signOut', () => {
     }
   })
 
-  it('should change nothing when the server refuses', async () => {
+  it('should sign out on the device even when the server fails, leaving no token anywhere', async () => {
     const { router, session } = signedInApp()
+    session.setToken('tok-1')
     await router.push('/setting')
     api.appLogout.mockRejectedValue(new Error('网络错误'))
-    const reset = vi.spyOn(qb.keeper, 'reset')
-    await expect(signOut(router)).rejects.toThrow()
-    expect([storage.get(TOKEN_KEY), session.login, router.currentRoute.value.path]).toEqual(['tok-1', true, '/setting'])
-    expect(reset).not.toHaveBeenCalled()
-    reset.mockRestore()
+    await signOut(router)
+    expect([storage.get(TOKEN_KEY), session.token, session.login, router.currentRoute.value.path]).toEqual([null, null, false, '/login'])
+    expect(JSON.stringify(session.$state) + Object.keys(localStorage).map((k) => localStorage.getItem(k)).join()).not.toContain('tok-1')
   })
 })

@@ -15,14 +15,14 @@ export async function changePassword(opass: string, npass: string): Promise<void
 }
 
 /**
- * Signs out once the server confirms: without the token the guard keeps every earlier address on
- * the sign-in screen, and the cleaned history drops every screen of the session. The user record
- * stays until the next sign-in merges over it. Rejects (already toasted) when the server refuses.
+ * Signs out, on the device even when the server fails (its failure is toasted): without the token
+ * the guard keeps every earlier address on the sign-in screen, and the cleaned history drops every
+ * screen of the session. The user record stays until the next sign-in replaces it.
  */
 export async function signOut(router: Router): Promise<void> {
-  await appLogout()
+  await appLogout().catch(() => {})
   storage.remove(TOKEN_KEY)
-  useSessionStore().setLogin(false)
+  useSessionStore().endSession()
   qb.keeper.reset()
   await router.replace('/login').catch(() => {})
 }

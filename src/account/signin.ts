@@ -1,5 +1,6 @@
 import SparkMD5 from 'spark-md5'
-import { login, type LoginFields } from '@/core/api'
+import { login, UserRecord, type LoginFields } from '@/core/api'
+import { decode } from '@/core/decode'
 import { host, isAndroid } from '@/core/host'
 import { storage, PRIVACY_KEY, TOKEN_KEY, USER_KEY } from '@/core/storage'
 import { useSessionStore } from '@/core/stores'
@@ -28,9 +29,10 @@ export function loginFields(account: string, password: string): LoginFields {
  * success reply carries no usable user record; a failure rejects (already toasted).
  */
 export async function signIn(account: string, password: string): Promise<boolean> {
-  const user = await login(loginFields(account, password))
-  if (!user.token) return false
-  storage.set(TOKEN_KEY, user.token)
+  const reply = await login(loginFields(account, password))
+  if (!reply.token) return false
+  const user = decode(UserRecord, reply)
+  storage.set(TOKEN_KEY, reply.token)
   storage.set(USER_KEY, JSON.stringify(user))
   storage.set(PRIVACY_KEY, 'true')
   const session = useSessionStore()

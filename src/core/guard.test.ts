@@ -65,11 +65,11 @@ describe('session store', () => {
     vi.clearAllMocks()
   })
 
-  it('merges a later sign-in into the held user, keeping fields the reply lacks', () => {
+  it('replaces the held user with a later one: fields of the earlier account are gone', () => {
     const session = useSessionStore()
-    session.setUser({ id: 1, name: '王建国', department_name: '综合办公室' })
+    session.setUser({ id: 1, name: '王建国', department_name: '综合办公室', is_admin: 1 })
     session.setUser({ id: 2, name: '张敏' })
-    expect(session.user).toMatchObject({ id: 2, name: '张敏', department_name: '综合办公室' })
+    expect(session.user).toMatchObject({ id: 2, name: '张敏', department_name: '', is_admin: 0 })
   })
 
   it('skips the module permissions when the first list fails, keeping both lists', async () => {

@@ -150,6 +150,19 @@ describe('replies', () => {
     expect(onSessionEnded).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(1)
   })
+
+  it('a late code 100 for a request of an earlier session changes nothing of the new one', async () => {
+    let token = 'tok-old'
+    const toast = vi.fn()
+    const onSessionEnded = vi.fn()
+    const transport: Transport = async () => {
+      token = 'tok-new' // signed in again while the reply was on its way
+      return { status: 200, body: { code: 100, msg: '登录已过期' } }
+    }
+    const request = createApiClient({ base: 'http://oa.test/', deviceType: 'app', token: () => token, toast, onSessionEnded, transport })
+    await expect(request({ method: 'GET', path: '/x' })).rejects.toMatchObject({ code: 100 })
+    expect([onSessionEnded.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0])
+  })
 })
 
 describe('raw requests', () => {

@@ -236,6 +236,8 @@ export function createApiClient(options: ClientOptions): ApiClient {
     if (code === 200) return body.data
     const message = messageOf(body) ?? '请求失败'
     if (code === 100) {
+      // a late answer for an earlier session must not end the one signed in since
+      if ((sent.headers.token ?? null) !== (options.token() || null)) throw new ApiError(message, 100)
       options.onSessionEnded()
       fail(message, 100)
     }

@@ -6,7 +6,7 @@ import { decode, isRecord } from './decode'
 
 /** The session store of the feature module `velmoa`: who is signed in and what they may do. */
 export const useSessionStore = defineStore('velmoa', () => {
-  /** The signed-in user's record, merged field by field by later sign-ins. */
+  /** The signed-in user's record; each sign-in replaces it whole. */
   const user = ref<UserRecord | null>(null)
   /** True once the home screen has filled the store from the persisted keys. */
   const login = ref(false)
@@ -18,16 +18,23 @@ export const useSessionStore = defineStore('velmoa', () => {
   /** Pending-item counts per module. */
   const counts = ref<Counts>({})
 
-  function setUser(record: Partial<UserRecord> | null | undefined) {
-    if (!isRecord(record)) return
-    if (user.value) Object.assign(user.value, record)
-    else user.value = decode(UserRecord, record)
+  // Replaced, never merged: fields of an earlier account (is_admin) must not survive a switch.
+  function setUser(record: unknown) {
+    if (isRecord(record)) user.value = decode(UserRecord, record)
+  }
+  function setAvatar(avatar: string) {
+    if (user.value) user.value.avatar = avatar
   }
   function setLogin(value: boolean) {
     login.value = value
   }
   function setToken(value: string | null) {
     token.value = value
+  }
+  /** Sign-out and code 100: no token stays in memory. */
+  function endSession() {
+    token.value = null
+    login.value = false
   }
   function setCounts(value: Counts) {
     counts.value = value
@@ -54,8 +61,10 @@ export const useSessionStore = defineStore('velmoa', () => {
     modulePermissions,
     counts,
     setUser,
+    setAvatar,
     setLogin,
     setToken,
+    endSession,
     setCounts,
     savePermissions,
     saveModulePermissions,

@@ -5,7 +5,8 @@ import { decode, page, record, records, type Decoder } from '../decode'
 /** Every decoder the catalogue exports: whole-reply decoders, and field tables read as one record. */
 const decoders: [string, Decoder][] = Object.entries(catalogue).flatMap(([name, value]): [string, Decoder][] => {
   if (typeof value !== 'object' || value === null) return []
-  if ('~run' in value) return [[name, value as Decoder]]
+  // a decoder of one field (the token) has no record of defaults; it has its own table below
+  if ('~run' in value) return typeof decode(value as Decoder, undefined) === 'object' ? [[name, value as Decoder]] : []
   const fields = Object.values(value)
   if (fields.length && fields.every((field) => typeof field === 'object' && field !== null && '~run' in field)) {
     return [[name, record(value as never) as Decoder]]
@@ -42,6 +43,17 @@ describe('reply decoders of the catalogue', () => {
         expect([name, allowed.includes(got[name])]).toEqual([name, true])
       }
     }
+  })
+
+  it.each([
+    ['an object', { a: 1 }, ''],
+    ['a number', 42, ''],
+    ['a text over 4 KB', 'a'.repeat(4097), ''],
+    ['a text with a control character', 'ab\u0000c', ''],
+    ['a text of 4 KB', 'a'.repeat(4096), 'a'.repeat(4096)],
+    ['a text of visible characters', 'Zx9-_.~+/=', 'Zx9-_.~+/='],
+  ])('keep a session token that is %s only when it is usable', (_, token, kept) => {
+    expect(decode(catalogue.sessionToken, token)).toBe(kept)
   })
 
   it.each([

@@ -3,9 +3,7 @@ import { decode, field, isRecord, key, list, maybe, none, num, numOr, raw, recor
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
 
-/** The signed-in user's record, kept whole as the server sends it. */
-export const UserRecord = record({
-  token: text,
+const USER_FIELDS = {
   id: key,
   name: text,
   avatar: text,
@@ -13,8 +11,21 @@ export const UserRecord = record({
   department_id: key,
   department_name: text,
   is_admin: num,
+}
+
+/** The signed-in user's record, kept whole as the server sends it, except the token. */
+export const UserRecord = record({
+  ...USER_FIELDS,
+  // the token lives under its own key only: a record read from anywhere drops it
+  token: field((): undefined => undefined),
 })
 export type UserRecord = Decoded<typeof UserRecord>
+
+/** The only tokens the client keeps: non-empty, visible characters, at most 4 KB; "" for anything else. */
+export const sessionToken = field((value) => (typeof value === 'string' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''))
+
+/** The sign-in reply: the user's record with the session token. */
+export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })
 
 /** Count key → number of items waiting for the user. */
 export type Counts = Record<string, number>
@@ -58,7 +69,7 @@ export type VersionInfo = Decoded<typeof VersionInfo>
 
 export const Watermark = record({ user_name: text, sys_name: text })
 
-export const login = (fields: LoginFields) => post(UserRecord, '/ucapi/user/login', { ...fields })
+export const login = (fields: LoginFields) => post(LoginReply, '/ucapi/user/login', { ...fields })
 export const register = (fields: RegisterFields) => post(none, '/ucapi/user/register', { ...fields })
 /** The special-permission list, kept as the server sends it (nothing reads its entries yet). */
 export const getUserAuthList = () => get(list(raw), '/sys/user/user_auth_list')

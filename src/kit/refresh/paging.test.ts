@@ -125,6 +125,26 @@ describe('createPaging', () => {
   })
 
   describe('bad replies', () => {
+    it('should stop at an empty page whatever the total says, and start over on a refresh', async () => {
+      const asked: number[] = []
+      // claims 1e9 rows but has only one page
+      const paging = createPaging({ api: async (page: number) => (asked.push(page), { list: page === 1 ? rows(1, 10) : [], count: 1e9 }) })
+      await paging.refresh()
+      expect([await paging.loadMore(), await paging.loadMore(), await paging.loadMore()]).toEqual(['nomore', 'nomore', 'nomore'])
+      expect(asked).toEqual([1, 2])
+      await paging.refresh()
+      expect(await paging.loadMore()).toBe('nomore')
+      expect(asked).toEqual([1, 2, 1, 2])
+    })
+
+    it('should ask no second page when the first one is empty', async () => {
+      const asked: number[] = []
+      const paging = createPaging({ api: async (page: number) => (asked.push(page), { list: [], count: 1e9 }) })
+      await paging.refresh()
+      expect(await paging.loadMore()).toBe('nomore')
+      expect(asked).toEqual([1])
+    })
+
     async function afterGoodPage(reply: unknown) {
       let next: unknown = { list: rows(1, 30), count: 30 }
       const paging = createPaging({ api: async () => next })

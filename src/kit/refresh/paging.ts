@@ -4,7 +4,8 @@
  *
  * `pageSize` holds the server's total row count, not a page size: the has-more test compares the
  * rows that full pages can have brought (`PAGE_ROWS * page`) with it, never the last page's length.
- * It starts at 1 so that a load-more before any successful refresh asks nothing.
+ * It starts at 1 so that a load-more before any successful refresh asks nothing. An empty page
+ * ends the list whatever the total says: a server that counts rows it never sends is not asked again.
  */
 import { ref, type Ref } from 'vue'
 import { isRecord } from '@/core/decode'
@@ -50,6 +51,7 @@ export function createPaging<T = unknown>(options: PagingOptions<T>): Paging<T> 
   const page = ref(1)
   const pageSize = ref(1)
   const items = ref([]) as Ref<T[]>
+  let ended = false
 
   async function fetchPage(n: number): Promise<Page<T> | undefined> {
     const { api, parseData } = options
@@ -63,7 +65,7 @@ export function createPaging<T = unknown>(options: PagingOptions<T>): Paging<T> 
     }
   }
 
-  const hasNoMore = () => PAGE_ROWS * page.value >= pageSize.value
+  const hasNoMore = () => ended || PAGE_ROWS * page.value >= pageSize.value
 
   async function refresh(): Promise<RefreshOutcome> {
     const reply = await fetchPage(1)
@@ -71,6 +73,7 @@ export function createPaging<T = unknown>(options: PagingOptions<T>): Paging<T> 
     if (reply.count !== undefined) pageSize.value = reply.count
     items.value = reply.list
     page.value = 1
+    ended = reply.list.length === 0
     return 'done'
   }
 
@@ -81,6 +84,7 @@ export function createPaging<T = unknown>(options: PagingOptions<T>): Paging<T> 
     items.value = items.value.concat(reply.list)
     page.value += 1
     if (reply.count !== undefined) pageSize.value = reply.count
+    if (reply.list.length === 0) ended = true
     return hasNoMore() ? 'nomore' : 'more'
   }
 

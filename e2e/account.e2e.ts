@@ -111,7 +111,7 @@ test.describe('the mine tab inside the host', () => {
     await expect(page.locator('.mine__entry').first().locator('.van-badge--dot')).toBeVisible()
   })
 
-  test('About shows the installed version and dials and opens the site through the host', async ({ page }) => {
+  test('About shows the installed version, dials through the host and opens the site in the system browser', async ({ page }) => {
     await openMine(page)
     await entry(page, '联系我们').click()
     await expect(page.locator('.about__version')).toHaveText('1.6.3')
@@ -119,10 +119,10 @@ test.describe('the mine tab inside the host', () => {
     await page.getByText('微信公众号').click()
     await page.getByText('联系电话').click()
     await page.getByText('官方网站').click()
-    const calls = (await hostCalls(page)).filter((call) => call.op === 'dial' || call.op === 'openWebView')
+    const calls = (await hostCalls(page)).filter((call) => ['dial', 'openWebView', 'openBrowser'].includes(call.op))
     expect(calls).toEqual([
-      { op: 'dial', args: ['0571-86886688'] },
-      { op: 'openWebView', args: ['https://www.velmora.example'] },
+      { op: 'dial', args: ['057186886688'] },
+      { op: 'openBrowser', args: ['https://www.velmora.example/'] },
     ])
   })
 })

@@ -236,10 +236,12 @@ test.describe('approval details and forms', () => {
       await expectPreviewOf(page, picturePath)
       expect(await hostCalls(page, 'download')).toEqual([])
 
-      const stored = '_downloads/用印说明.txt'
       const fileCalls = async () => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
       const document = rows.getByRole('button', { name: '用印说明.txt', exact: true })
       await document.click()
+      // kept in a folder of its own address, under its own name
+      await expect.poll(async () => (await fileCalls())[0]?.args[1]).toMatch(/^_downloads\/[0-9a-f]{8}\/用印说明\.txt$/)
+      const stored = (await fileCalls())[0].args[1] as string
       await expect.poll(fileCalls).toEqual([
         { op: 'download', args: [documentPath, stored] },
         { op: 'openFile', args: [stored] },

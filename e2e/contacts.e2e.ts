@@ -121,7 +121,7 @@ test.describe('the user detail', () => {
 
     await lines.getByText('13705710040', { exact: true }).click()
     await lines.getByText('0571-86001040', { exact: true }).click()
-    expect((await hostCalls(page, 'dial')).map((call) => call.args)).toEqual([['13705710040'], ['0571-86001040']])
+    expect((await hostCalls(page, 'dial')).map((call) => call.args)).toEqual([['13705710040'], ['057186001040']])
 
     // without a picture of her own the preview shows the default one the detail shows
     await page.getByRole('button', { name: '头像' }).click()

@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { closeDialog, Icon } from 'vant'
 import { showAlert } from '@/kit/dialog/alert'
+import { openInBrowser } from '@/kit/device'
 import { getAppVersion } from '@/core/api'
 import { isAndroid, type HostBridge } from '@/core/host'
 import { useRootStore } from '@/core/stores'
@@ -24,7 +25,7 @@ async function checkVersionAtStartup(bridge: HostBridge) {
   const decision = decideStartup(reply, installed, isAndroid())
   if (decision.kind === 'full') {
     root.setNewVersion(true)
-    offerFullUpdate(bridge, decision.url)
+    offerFullUpdate(decision.url)
   } else if (decision.kind === 'package') {
     void updatePackage(bridge, decision.url)
   }
@@ -33,14 +34,14 @@ async function checkVersionAtStartup(bridge: HostBridge) {
 const CROSS_STYLE = { position: 'absolute', top: '8px', right: '8px', padding: '6px', fontSize: '18px', color: '#999' }
 
 /** "发现新版本": "升级" opens the address in the system browser; the cross only dismisses. */
-export function offerFullUpdate(bridge: HostBridge, url: string): void {
+export function offerFullUpdate(url: string): void {
   showAlert({
     title: '发现新版本',
     // the cross lives in the content: a popup option would stay on the shared dialog for later calls
     extra: () => h(Icon, { name: 'cross', role: 'button', 'aria-label': '关闭', style: CROSS_STYLE, onClick: closeDialog }),
     confirmText: '升级',
   })
-    .then(() => bridge.openBrowser(url))
+    .then(() => openInBrowser(url))
     .catch(() => {})
 }
 

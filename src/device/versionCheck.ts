@@ -26,7 +26,7 @@ export async function checkVersionManually(): Promise<void> {
   if (decision.kind === 'full') {
     // the offer lives with the start-up pieces, which a plain browser never loads
     const { offerFullUpdate } = await import('@/device/startup')
-    offerFullUpdate(bridge, decision.url)
+    offerFullUpdate(decision.url)
   } else {
     showLatest(decision)
   }

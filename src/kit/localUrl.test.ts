@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { API_BASE } from '@/core/settings'
 import { localUrl } from './localUrl'
 
+const onApi = (path: string) => new URL(API_BASE + path, window.location.href).href
+
 describe('localUrl', () => {
   it.each([
-    ['a relative path', 'uploads/a.png', `${API_BASE}uploads/a.png`],
-    ['a leading slash, kept as it is', '/uploads/a.png', `${API_BASE}/uploads/a.png`],
+    ['a relative path', 'uploads/a.png', onApi('uploads/a.png')],
+    ['a leading slash, kept as it is', '/uploads/a.png', onApi('/uploads/a.png')],
     ['an https address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['an http address', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    // only the lower-case schemes count as full addresses
-    ['an upper-case scheme', 'HTTPS://cdn.example/a.png', `${API_BASE}HTTPS://cdn.example/a.png`],
-    ['a scheme-less host', '//cdn.example/a.png', `${API_BASE}//cdn.example/a.png`],
+    ['an upper-case scheme', 'HTTPS://cdn.example/a.png', 'https://cdn.example/a.png'],
+    // pictures that could probe the intranet or run something are not loaded
+    ['an http address of another host', 'http://10.0.0.8/a.png', ''],
+    ['a scheme-less host', '//cdn.example/a.png', ''],
+    ['a script', 'javascript:alert(1)', ''],
     ['an empty text', '', ''],
     ['nothing', undefined, ''],
     ['null', null, ''],

@@ -1,12 +1,10 @@
-import { API_BASE } from '@/core/settings'
+import { serverAddress } from './address'
 
 /**
- * The address a picture or file can be loaded from, for a location the server gives either as a
- * full address or relative to itself. Relative locations are appended to the base as they are,
- * with no slash added or removed (a leading "/" gives two in a row).
+ * The address a picture can be drawn from, for a location the server gives either as a full
+ * address or relative to itself (appended to the API base as it stands, so a leading "/" gives two
+ * in a row); "" for one the address rule does not let the page load.
  */
 export function localUrl(location?: string | null): string {
-  if (typeof location !== 'string' || location === '') return ''
-  if (location.startsWith('http://') || location.startsWith('https://')) return location
-  return API_BASE + location
+  return serverAddress(location, 'show') ?? ''
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { API_BASE } from '@/core/settings'
+
+const onApi = (path: string) => new URL(API_BASE + path, window.location.href).href
 import { avatarAddress, DEFAULT_AVATARS } from './avatar'
 import QbAvatar from './QbAvatar.vue'
 
@@ -9,10 +11,10 @@ const { female, male } = DEFAULT_AVATARS
 describe('avatarAddress', () => {
   it.each([
     ['an https address', 'https://cdn.example/a.png', 1, 'https://cdn.example/a.png'],
-    ['an http address', 'http://cdn.example/a.png', 2, 'http://cdn.example/a.png'],
-    ['a relative path', 'uploads/avatar/7.png', 2, `${API_BASE}uploads/avatar/7.png`],
-    ['a leading slash, joined as it is', '/uploads/7.png', 1, `${API_BASE}/uploads/7.png`],
-    ['an upper-case scheme, which is no address', 'HTTP://cdn.example/a.png', 1, `${API_BASE}HTTP://cdn.example/a.png`],
+    ['an https address', 'https://cdn.example/a.png', 2, 'https://cdn.example/a.png'],
+    ['a relative path', 'uploads/avatar/7.png', 2, onApi('uploads/avatar/7.png')],
+    ['a leading slash, joined as it is', '/uploads/7.png', 1, onApi('/uploads/7.png')],
+    ['an http address of another host, which could probe the intranet', 'http://10.0.0.8/a.png', 2, DEFAULT_AVATARS.female],
   ])('should take the picture of %s', (_case, src, sex, address) => {
     expect(avatarAddress(src, sex)).toBe(address)
   })
@@ -52,12 +54,12 @@ describe('qb-avatar', () => {
     expect(wrapper.attributes('src')).toBe(female)
     expect(wrapper.classes()).toContain('row__avatar')
     await wrapper.setProps({ src: 'uploads/a.png' })
-    expect(wrapper.attributes('src')).toBe(`${API_BASE}uploads/a.png`)
+    expect(wrapper.attributes('src')).toBe(onApi('uploads/a.png'))
   })
 
   it('should keep the failed address when the picture cannot be loaded', async () => {
     const wrapper = mount(QbAvatar, { props: { src: 'uploads/missing.png', sex: 2 } })
     await wrapper.trigger('error')
-    expect(wrapper.attributes('src')).toBe(`${API_BASE}uploads/missing.png`)
+    expect(wrapper.attributes('src')).toBe(onApi('uploads/missing.png'))
   })
 })

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { examine, revoke, startApproval } from './approval/engine'
 import type { ModuleKey } from './approval/modules'
 import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
+import { vehicleSeed } from './seed-vehicle'
 
 /**
  * Seed data of the demo server: record types and the data every start (and every reset) begins
@@ -79,8 +80,8 @@ export type CountKey = (typeof COUNT_KEYS)[number]
 /** Items waiting for one user, per module. */
 export type Counts = Partial<Record<CountKey, number>>
 
-/** The counts kept as stored values; the approval modules' counts follow their requests. */
-export const STORED_COUNT_KEYS = ['archives_borrow', 'car_count'] as const satisfies readonly CountKey[]
+/** The counts kept as stored values; the approval modules' and the vehicles' counts follow their requests. */
+export const STORED_COUNT_KEYS = ['archives_borrow'] as const satisfies readonly CountKey[]
 
 export interface VersionInfo {
   android_version: number
@@ -281,7 +282,7 @@ const USERS: SeedUser[] = [
     is_admin: 1,
     auth_list: ['announcement_publish', 'car_review'],
     module_permissions: [],
-    counts: { archives_borrow: 1, car_count: 2 },
+    counts: { archives_borrow: 1 },
   },
   {
     id: 2,
@@ -299,7 +300,7 @@ const USERS: SeedUser[] = [
     is_admin: 0,
     auth_list: [],
     module_permissions: ['oa_seallog_view', 'oa_leavelog_view', 'oa_filemanagement_view', 'crm_carallot_view'],
-    counts: { car_count: 1 },
+    counts: {},
   },
   {
     id: 3,
@@ -1000,6 +1001,7 @@ export function createSeed() {
     announcements: communication.announcements,
     messages: communication.messages,
     addressGroups: communication.addressGroups,
+    ...vehicleSeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
     faults: { avatarUpload: null as string | null },
   }

@@ -21,6 +21,7 @@ import { filesRoutes, sendStoredFile, UploadFolder } from './routes/files'
 import { communicationRoutes } from './routes/communication'
 import { accountRoutes } from './routes/account'
 import { partyRoutes } from './routes/party'
+import { vehicleRoutes } from './routes/vehicle'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,6 +51,7 @@ const AREAS: FastifyPluginAsync[] = [
   communicationRoutes,
   accountRoutes,
   partyRoutes,
+  vehicleRoutes,
 ]
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))

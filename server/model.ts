@@ -76,8 +76,8 @@ export type CountKey = (typeof COUNT_KEYS)[number]
 /** Items waiting for one user, per module. */
 export type Counts = Partial<Record<CountKey, number>>
 
-/** The counts kept as stored values; the approval modules' counts follow their requests. */
-export const STORED_COUNT_KEYS = ['archives_borrow', 'car_count'] as const satisfies readonly CountKey[]
+/** The counts kept as stored values; the approval modules' and the vehicles' counts follow their requests. */
+export const STORED_COUNT_KEYS = ['archives_borrow'] as const satisfies readonly CountKey[]
 
 export interface VersionInfo {
   android_version: number

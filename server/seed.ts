@@ -22,6 +22,7 @@ import {
 } from './model'
 import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
 import { PARTY_FILE_BYTES, partyFiles, partySeed } from './seed-party'
+import { vehicleSeed } from './seed-vehicle'
 
 /**
  * Seed data of the demo server: the data every start (and every reset) begins with; the record
@@ -70,7 +71,7 @@ const USERS: SeedUser[] = [
     is_admin: 1,
     auth_list: ['announcement_publish', 'car_review'],
     module_permissions: [],
-    counts: { archives_borrow: 1, car_count: 2 },
+    counts: { archives_borrow: 1 },
   },
   {
     id: 2,
@@ -88,7 +89,7 @@ const USERS: SeedUser[] = [
     is_admin: 0,
     auth_list: [],
     module_permissions: ['oa_seallog_view', 'oa_leavelog_view', 'oa_filemanagement_view', 'crm_carallot_view'],
-    counts: { car_count: 1 },
+    counts: {},
   },
   {
     id: 3,
@@ -780,6 +781,7 @@ export function createSeed() {
     messages: communication.messages,
     addressGroups: communication.addressGroups,
     ...partySeed(),
+    ...vehicleSeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
     faults: { avatarUpload: null as string | null },
   }

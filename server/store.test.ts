@@ -29,14 +29,14 @@ describe('store', () => {
     expect(store.users.find((u) => u.login_name === 'zhaolei')?.name).toBe('赵磊')
 
     store.users.get(2)!.module_permissions.push('oa_meeting_view')
-    store.counts.get(2)!.car_count = 9
+    store.counts.get(1)!.archives_borrow = 9
     store.version.regflag = 0
     store.registrations.insert({ company: 'c', name: 'n', telephone: 't', password_md5: 'p', created_at: '', state: 'pending' })
     expect(other.users.get(2)!.module_permissions).not.toContain('oa_meeting_view')
 
     store.reset()
     expect(store.users.get(2)!.module_permissions).not.toContain('oa_meeting_view')
-    expect(store.counts.get(2)!.car_count).toBe(1)
+    expect(store.counts.get(1)!.archives_borrow).toBe(1)
     expect(store.version.regflag).toBe(1)
     expect(store.registrations.size).toBe(0)
   })

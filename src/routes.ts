@@ -37,10 +37,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/partynotice/detail/:id', name: 'partynotice-detail', component: () => import('@/party/PartyNoticeDetail.vue') },
   { path: '/partysession', name: 'partysession', component: () => import('@/party/PartyMeetingList.vue') },
   { path: '/partysession/detail/:id', name: 'partysession-detail', component: () => import('@/party/PartyMeetingDetail.vue') },
-  { path: '/carallotment', name: 'carallotment', component: blank },
-  { path: '/carallotment/detail', name: 'carallotment-detail', component: blank },
-  { path: '/carallotment/:type', name: 'carallotment-add', component: blank },
-  { path: '/car', name: 'car', component: blank },
+  { path: '/carallotment', name: 'carallotment', component: () => import('@/vehicle/CarAllotment.vue') },
+  { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue') },
+  { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue') },
+  { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue') },
 ]
 
 /** The client's one feature module: its route table and its session store. */

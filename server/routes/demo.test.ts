@@ -24,12 +24,12 @@ describe('control routes', () => {
 
   it('counts: merges into one user, and null removes a key', async () => {
     const token = await signIn(app, 'zhangmin')
-    const { body } = await postJson(app, '/api/__demo/counts', { login_name: 'zhangmin', counts: { meeting_count: 4, car_count: null } })
+    const { body } = await postJson(app, '/api/__demo/counts', { login_name: 'zhangmin', counts: { meeting_count: 4, archives_borrow: null } })
     expect(body.code).toBe(200)
 
     const counts = (await office(token)).data
     expect(counts).toMatchObject({ meeting_count: 4, seallog_count: 3, leavelog_count: 2 })
-    expect(counts).not.toHaveProperty('car_count')
+    expect(counts).not.toHaveProperty('archives_borrow')
     expect((await office(await signIn(app, 'liuyang'))).data.meeting_count).toBe(1)
   })
 

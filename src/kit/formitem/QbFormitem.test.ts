@@ -145,4 +145,17 @@ describe('qb-formitem in a form', () => {
     expect(record.need_check).toBe(0)
     await expect(form.validate()).resolves.toBeUndefined()
   })
+
+  it('should count a required select as filled by its value, even one that no option shows', async () => {
+    const group: FormField = { label: '所用车辆分组', modelKey: 'car_type_id', type: 'select', options: [{ value: 1, text: '轿车' }], required: true }
+    const record = reactive<FormRecord>({})
+    const wrapper = mount(Host, { props: { fields: [group], record }, global: { components: vant } })
+    const form = (wrapper.vm as unknown as { form: FormInstance }).form
+    await expect(form.validate()).rejects.toEqual([expect.objectContaining({ message: '请选择所用车辆分组' })])
+
+    record.car_type_id = 42
+    await flushPromises()
+    expect(wrapper.find('input').element.value).toBe('')
+    await expect(form.validate()).resolves.toBeUndefined()
+  })
 })

@@ -48,3 +48,19 @@ describe('picked values', () => {
     expect(valuesOf(new Date(2200, 0, 1), true)).toEqual(['2100', '02', '01', '00', '00'])
   })
 })
+
+describe('a picker over its own span, with seconds', () => {
+  const span = { from: new Date(2009, 11, 31), to: new Date(2079, 11, 31), columns: 6 } as const
+
+  it('should give six columns narrowed at both ends', () => {
+    const middle = dateColumns(['2020', '08', '03', '09', '05', '30'], span)
+    expect(middle.map(ends)).toEqual([['2009', '2079'], ['01', '12'], ['01', '31'], ['00', '23'], ['00', '59'], ['00', '59']])
+    expect(dateColumns(['2009', '12', '31', '10', '00', '00'], span).slice(1, 4).map(ends)).toEqual([['12', '12'], ['31', '31'], ['00', '23']])
+    expect(dateColumns(['2079', '12', '31', '00', '00', '00'], span).slice(3).map(ends)).toEqual([['00', '00'], ['00', '00'], ['00', '00']])
+  })
+
+  it('should open on the moment to the second, kept inside the span', () => {
+    expect(valuesOf(new Date(2020, 7, 3, 9, 5, 7), span)).toEqual(['2020', '08', '03', '09', '05', '07'])
+    expect(valuesOf(new Date(2001, 0, 1), span)).toEqual(['2009', '12', '31', '00', '00', '00'])
+  })
+})

@@ -1,6 +1,7 @@
 /**
  * The columns of the date and date-and-time pickers: year, month, day (and hour, minute), from
- * 1900-02-01 to 2100-02-01. Values are zero-padded texts, as the picker hands them back.
+ * 1900-02-01 to 2100-02-01, or over another span (with seconds, too) for a screen's own picker.
+ * Values are zero-padded texts, as the picker hands them back.
  */
 export interface DateOption {
   text: string
@@ -10,20 +11,33 @@ export interface DateOption {
 export const MIN_DATE = new Date(1900, 1, 1)
 export const MAX_DATE = new Date(2100, 1, 1)
 
+/** A picker's range and its columns: 3 the date, 5 with hour and minute, 6 with seconds too. */
+export interface DateSpan {
+  from: Date
+  to: Date
+  columns: 3 | 5 | 6
+}
+
+/** `true` and `false` name the form item's spans, with and without the time. */
+function spanOf(span: boolean | DateSpan): DateSpan {
+  return typeof span === 'boolean' ? { from: MIN_DATE, to: MAX_DATE, columns: span ? 5 : 3 } : span
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
-const UNITS = ['年', '月', '日', '', '']
+const UNITS = ['年', '月', '日', '', '', '']
 
 function partsOf(date: Date): number[] {
-  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]
 }
 
 const monthEnd = (year: number, month: number) => new Date(year, month, 0).getDate()
 
 /** The picker's selection for a moment, kept inside the range. */
-export function valuesOf(date: Date, withTime: boolean): string[] {
-  const time = Math.min(Math.max(date.getTime(), MIN_DATE.getTime()), MAX_DATE.getTime())
+export function valuesOf(date: Date, withTime: boolean | DateSpan): string[] {
+  const { from, to, columns } = spanOf(withTime)
+  const time = Math.min(Math.max(date.getTime(), from.getTime()), to.getTime())
   return partsOf(new Date(time))
-    .slice(0, withTime ? 5 : 3)
+    .slice(0, columns)
     .map(pad)
 }
 
@@ -31,16 +45,17 @@ export function valuesOf(date: Date, withTime: boolean): string[] {
  * The columns for a selection: each column's range narrows at the ends of the span, and the day
  * column follows the chosen month. A value outside its column counts as the nearest end.
  */
-export function dateColumns(values: readonly string[], withTime: boolean): DateOption[][] {
-  const low = partsOf(MIN_DATE)
-  const high = partsOf(MAX_DATE)
+export function dateColumns(values: readonly string[], withTime: boolean | DateSpan): DateOption[][] {
+  const span = spanOf(withTime)
+  const low = partsOf(span.from)
+  const high = partsOf(span.to)
   const chosen: number[] = []
   const columns: DateOption[][] = []
   let atLow = true
   let atHigh = true
-  for (let i = 0; i < (withTime ? 5 : 3); i++) {
-    const from: number = atLow ? low[i] : [low[0], 1, 1, 0, 0][i]
-    const to: number = atHigh ? high[i] : [high[0], 12, monthEnd(chosen[0], chosen[1]), 23, 59][i]
+  for (let i = 0; i < span.columns; i++) {
+    const from: number = atLow ? low[i] : [low[0], 1, 1, 0, 0, 0][i]
+    const to: number = atHigh ? high[i] : [high[0], 12, monthEnd(chosen[0], chosen[1]), 23, 59, 59][i]
     const given = Number(values[i] ?? NaN)
     const picked: number = Number.isNaN(given) ? from : Math.min(Math.max(given, from), to)
     chosen.push(picked)

@@ -20,6 +20,7 @@ import { directoryRoutes } from './routes/directory'
 import { filesRoutes, sendStoredFile, UploadFolder } from './routes/files'
 import { communicationRoutes } from './routes/communication'
 import { accountRoutes } from './routes/account'
+import { recordsRoutes } from './routes/records'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,6 +49,7 @@ const AREAS: FastifyPluginAsync[] = [
   filesRoutes,
   communicationRoutes,
   accountRoutes,
+  recordsRoutes,
 ]
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { examine, revoke, startApproval } from './approval/engine'
 import type { ModuleKey } from './approval/modules'
 import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
+import { RECORDS_FILE_BYTES, recordsFiles, recordsSeed } from './seed-records'
 
 /**
  * Seed data of the demo server: record types and the data every start (and every reset) begins
@@ -418,6 +419,7 @@ export const SEED_FILE_BYTES: ReadonlyMap<string, Buffer> = new Map([
   ['5eed00000000000000000002.txt', NOTICE_BYTES],
   ['5eed00000000000000000003.png', PNG_BYTES],
   ...COMMUNICATION_FILE_BYTES,
+  ...RECORDS_FILE_BYTES,
 ])
 
 const node = (id: number, node_type: NodeKind, description: string, more: Partial<FlowNodeRecord> = {}): FlowNodeRecord => ({
@@ -995,11 +997,12 @@ export function createSeed() {
     flows,
     approvals,
     feedback,
-    files: [...files, ...communication.files],
+    files: [...files, ...communication.files, ...recordsFiles()],
     annotations,
     announcements: communication.announcements,
     messages: communication.messages,
     addressGroups: communication.addressGroups,
+    ...recordsSeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
     faults: { avatarUpload: null as string | null },
   }

@@ -92,6 +92,10 @@ test.describe('the mine tab inside the host', () => {
     await page.goto('/')
     // the start-up check offers it at once, over the sign-in screen; the cross only dismisses it
     await expect(dialog(page)).toContainText('发现新版本')
+    await expect(dialog(page).locator('.van-icon-warning-o')).toBeVisible()
+    // a tap outside does not dismiss it
+    await page.mouse.click(10, 10)
+    await expect(dialog(page)).toBeVisible()
     await dialog(page).getByRole('button', { name: '关闭' }).click()
     await expect(dialog(page)).toBeHidden()
     await signIn(page, 'zhangmin')

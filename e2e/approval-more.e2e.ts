@@ -295,7 +295,7 @@ test.describe('approval details and forms', () => {
     await seeded.locator('.van-cell__title').click()
     await expect(seeded).toContainText('处理人：赵磊')
     await seeded.getByRole('button', { name: '驳回' }).click()
-    const prompt = page.locator('.prompt-dialog').filter({ hasText: '请输入驳回原因' })
+    const prompt = page.locator('.qb-dialog').filter({ hasText: '请输入驳回原因' })
     await expect(prompt).toBeVisible()
     await prompt.getByLabel('请输入驳回原因').fill('缺少自查记录表')
     const rejected = page.waitForRequest((r) => r.url().includes('/api/oa/receiverecordlog/exam_feed_back'))

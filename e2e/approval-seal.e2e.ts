@@ -87,7 +87,7 @@ async function startFlow(page: Page, opts: { start?: string; flow?: string; chip
 
 /** The confirmation prompt of a flow action: its title, the opinion, "确定". */
 async function confirmPrompt(page: Page, title: string, opinion = '') {
-  const dialog = page.locator('.prompt-dialog')
+  const dialog = page.locator('.qb-dialog').filter({ hasText: title })
   await expect(dialog).toContainText(title)
   if (opinion) await dialog.getByPlaceholder('审批意见').fill(opinion)
   await dialog.getByRole('button', { name: '确定' }).click()

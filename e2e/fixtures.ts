@@ -31,6 +31,7 @@ export type HostOp =
   | 'installPackage'
   | 'restart'
   | 'download'
+  | 'removeFile'
 
 export interface HostCall {
   op: HostOp

@@ -101,7 +101,8 @@
       }
       files[filename] = { url, size: downloadedSize, type: response.headers.get('content-type') || '', bytes }
     }
-    return { filename, status: response.status }
+    const mimeType = (response.headers.get('content-type') || '').split(';')[0].trim().toLowerCase()
+    return { filename, status: response.status, mimeType }
   }
 
   const hostStorage = {
@@ -139,6 +140,14 @@
       record('openFile', path)
       if (!Object.prototype.hasOwnProperty.call(files, path)) throw new Error(`no such file: ${path}`)
       if (control.failOpen) throw new Error(`no viewer for ${path}`)
+    },
+    async readFile(path) {
+      if (!Object.prototype.hasOwnProperty.call(files, path)) throw new Error(`no such file: ${path}`)
+      return files[path].bytes.slice().buffer
+    },
+    async removeFile(path) {
+      record('removeFile', path)
+      delete files[path]
     },
     async installPackage(path) {
       record('installPackage', path)

@@ -20,6 +20,7 @@ import { directoryRoutes } from './routes/directory'
 import { filesRoutes, sendStoredFile, UploadFolder } from './routes/files'
 import { communicationRoutes } from './routes/communication'
 import { accountRoutes } from './routes/account'
+import { partyRoutes } from './routes/party'
 import { recordsRoutes } from './routes/records'
 
 declare module 'fastify' {
@@ -49,6 +50,7 @@ const AREAS: FastifyPluginAsync[] = [
   filesRoutes,
   communicationRoutes,
   accountRoutes,
+  partyRoutes,
   recordsRoutes,
 ]
 

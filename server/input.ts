@@ -41,6 +41,28 @@ export function record(fields: Fields, name: string): Fields {
   return value
 }
 
+const ID = /^[1-9]\d{0,9}$/
+
+/**
+ * An id as it stands in a path: a positive whole number of at most ten digits. Anything else
+ * names no record, so a lookup answers a malformed id as it answers an unknown one.
+ */
+export function idParam(value: string): number | undefined {
+  return ID.test(value) ? Number(value) : undefined
+}
+
+/** The id in a field, spaces around it ignored; absent or malformed gives undefined. */
+export function idOf(fields: Fields, name: string): number | undefined {
+  return idParam(text(fields, name).trim())
+}
+
+/** An id the request cannot do without: absent or malformed is refused. */
+export function requiredId(fields: Fields, name: string, refusal = `参数 ${name} 应为正整数`): number {
+  const id = idOf(fields, name)
+  if (id === undefined) throw new InputError(refusal)
+  return id
+}
+
 const MD5_HEX = /^[0-9a-f]{32}$/
 
 /** Passwords travel as the lowercase hex MD5 digest, never as typed. */

@@ -1,39 +1,10 @@
 import { readFileSync } from 'node:fs'
-import type { FileRecord } from './seed'
+import type { AddressGroupRecord, AnnouncementRecord, FileRecord, MessageRecord } from './model'
 
 /**
  * Seed data of announcements, in-app messages and address-book groups. Kept apart from seed.ts
  * because of the long announcement bodies; seed.ts puts these lists into the store.
  */
-
-export interface AnnouncementRecord {
-  id: number
-  title: string
-  promulgate_type_name: string
-  creator_user_id: number
-  create_time: string
-  /** HTML; the detail reply carries it Base64-encoded. Pictures are referred to under ./uploads/. */
-  body: string
-  /** Who has opened the detail: no unread mark for them. */
-  read_user_ids: number[]
-}
-
-export interface MessageRecord {
-  id: number
-  to_user_id: number
-  title: string
-  content: string
-  from_user_name: string
-  send_time: string
-  is_read: 0 | 1
-}
-
-export interface AddressGroupRecord {
-  id: number
-  name: string
-  /** Members in display order; a person may be in several groups. */
-  user_ids: number[]
-}
 
 const seedFile = (name: string) => readFileSync(new URL(`./seed-files/${name}`, import.meta.url))
 

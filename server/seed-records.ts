@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { FileRecord } from './seed'
+import type { FileRecord } from './model'
 
 /**
  * Seed data of the records area: archive items (the projects entries are filed under), archive

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope'
-import type { UserRecord } from './seed'
+import type { UserRecord } from './model'
 
 export interface Session {
   token: string

@@ -4,8 +4,8 @@ import { createSeed } from './seed'
  * The demo server's in-memory data, rebuilt from the seed on start and on reset.
  *
  * Every list in the seed becomes a Collection under the same name; anything else (a record, a
- * Map) is kept as it is. An area adds its data by adding a field (and its record type) to the
- * seed; the store needs no change.
+ * Map) is kept as it is. An area adds its data by adding a field to the seed; the store needs no
+ * change. The record types are in model.ts.
  */
 
 /** Gives ids in ascending order; several collections may draw from one. */
@@ -38,7 +38,8 @@ export class Collection<T extends { id: number }> {
     return [...this.rows]
   }
 
-  get(id: number): T | undefined {
+  /** No id (a malformed one, see input.ts) finds nothing. */
+  get(id: number | undefined): T | undefined {
     return this.rows.find((row) => row.id === id)
   }
 

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import '@/kit/theme.css'
+import '@/kit/rows.css'
 import '@/assets/icons.css'
 import App from './App.vue'
 import { router } from '@/core/router'
@@ -26,8 +27,11 @@ qb.init(router, rootStore)
 qb.addModule(velmoa)
 qb.filters.localUrl = localUrl
 
-// the server's code 100 ends the session on the sign-in screen
-onSessionEnded(() => router.replace({ name: 'login' }).catch(() => {}))
+// the server's code 100 ends the session on the sign-in screen, which then stands as the first one
+onSessionEnded(() => {
+  qb.keeper.reset()
+  router.replace({ name: 'login' }).catch(() => {})
+})
 
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)

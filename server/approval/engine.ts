@@ -9,7 +9,7 @@ import type {
   StepEntry,
   StepRecord,
   UserRecord,
-} from '../seed'
+} from '../model'
 import { MODULES, MODULE_KEYS, parseIds, type ModuleKey } from './modules'
 
 /**
@@ -155,6 +155,35 @@ export function isPending(record: ApprovalRecord, userId: number): boolean {
 function activate(step: StepRecord) {
   step.state = 1
   for (const entry of step.entries) entry.state = 1
+}
+
+/**
+ * A request as its creator saves it: state 0, no flow yet. It belongs to the creator and their
+ * department of the moment, whatever the form says; `fields` are already checked.
+ */
+export function newRequest(
+  module: ModuleKey,
+  creator: Pick<UserRecord, 'id' | 'department_id'>,
+  fields: Record<string, string>,
+  now: string,
+): Omit<ApprovalRecord, 'id'> {
+  return {
+    module,
+    creator_user_id: creator.id,
+    user_dep_id: creator.department_id,
+    create_time: now,
+    approval_state: 0,
+    fields: { ...fields },
+    flow_id: null,
+    flow_name: '',
+    steps: [],
+    notice_user_ids: [],
+    decided_user_ids: [],
+    remind_user_ids: [],
+    cancel_content: '',
+    read_user_ids: [],
+    file_record: 0,
+  }
 }
 
 const entryOf = (user_id: number): StepEntry => ({ user_id, state: 0, content: '', check_time: '' })

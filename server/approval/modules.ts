@@ -1,5 +1,5 @@
 import { InputError, text, type Fields } from '../input'
-import type { CountKey, Department, FileCategory, Seal, UserRecord } from '../seed'
+import type { CountKey, Department, FileCategory, Seal, UserRecord } from '../model'
 
 /**
  * The approval modules as the server knows them: module key (path segment), type id, count key,

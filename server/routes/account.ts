@@ -5,7 +5,7 @@ import { basename, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf, isMd5Hex, text } from '../input'
+import { fieldsOf, idOf, isMd5Hex, text } from '../input'
 import { md5Hex } from '../seed'
 import { currentUser, requireSession } from '../session'
 import { timestamp } from '../store'
@@ -46,7 +46,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const newPassword = text(body, 'new_password')
     const confirmPassword = text(body, 'confirm_password')
 
-    if (text(body, 'id').trim() !== String(user.id)) return fail('无权修改')
+    if (idOf(body, 'id') !== user.id) return fail('无权修改')
     if (![oldPassword, newPassword, confirmPassword].every(isMd5Hex)) return fail('密码格式不正确')
     if (oldPassword !== user.password_md5) return fail('原密码错误')
     if (newPassword !== confirmPassword) return fail('两次输入的新密码不一致')
@@ -81,7 +81,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         app.store.faults.avatarUpload = null
         return fail(armed)
       }
-      if ((fields.id ?? '').trim() !== String(user.id)) return fail('无权修改')
+      if (idOf(fields, 'id') !== user.id) return fail('无权修改')
       if (fields.field !== 'avatar') return fail('参数 field 应为 avatar')
       if (!upload) return fail('请选择头像图片')
       const kind = await imageKind(upload.temp)

@@ -6,6 +6,7 @@ import {
   involves,
   isPending,
   logView,
+  newRequest,
   offeredFlows,
   remind,
   revoke,
@@ -13,9 +14,9 @@ import {
 } from '../approval/engine'
 import { checkFields, fieldsView, isModuleKey, MODULE_KEYS, MODULES, parseIds, STATE_NAMES, type ModuleKey } from '../approval/modules'
 import { fail, ok } from '../envelope'
-import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
+import { fieldsOf, idOf, idParam, InputError, isRecord, requiredId, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { ApprovalRecord, FeedbackRecord, UserRecord } from '../seed'
+import type { ApprovalRecord, FeedbackRecord, UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 import { timestamp } from '../store'
 import { attachmentView } from './files'
@@ -32,11 +33,6 @@ const TABS: Record<string, (record: ApprovalRecord, user: UserRecord) => boolean
 
 const newestFirst = (a: ApprovalRecord, b: ApprovalRecord) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 
-function positiveId(value: string, message: string): number {
-  if (!/^[1-9]\d{0,9}$/.test(value.trim())) throw new InputError(message)
-  return Number(value)
-}
-
 /** `node_data` of the start call: a list of { node_id, user_ids } in the bracketed form. */
 function nodeChoices(value: unknown): Map<number, number[]> {
   const choices = new Map<number, number[]>()
@@ -46,7 +42,7 @@ function nodeChoices(value: unknown): Map<number, number[]> {
   if (!entries) throw new InputError('节点数据格式不正确')
   for (const entry of entries) {
     if (!isRecord(entry)) throw new InputError('节点数据格式不正确')
-    const nodeId = positiveId(text(entry, 'node_id'), '节点数据格式不正确')
+    const nodeId = requiredId(entry, 'node_id', '节点数据格式不正确')
     const raw = entry.user_ids
     const pieces = Array.isArray(raw) ? raw : isRecord(raw) ? Object.values(raw) : raw === undefined ? [] : [raw]
     if (!pieces.every((piece) => typeof piece === 'string' || typeof piece === 'number')) throw new InputError('节点数据格式不正确')
@@ -90,14 +86,14 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
     return value
   }
 
-  function requestOf(module: ModuleKey, id: string): ApprovalRecord {
-    const record = /^[1-9]\d{0,9}$/.test(id) ? store.approvals.get(Number(id)) : undefined
+  function requestOf(module: ModuleKey, id: number | undefined): ApprovalRecord {
+    const record = store.approvals.get(id)
     if (!record || record.module !== module) throw new InputError('审批不存在')
     return record
   }
 
   /** The request named by `module` and `module_id`. */
-  const requestFrom = (fields: Fields) => requestOf(moduleOf(text(fields, 'module').trim()), text(fields, 'module_id').trim())
+  const requestFrom = (fields: Fields) => requestOf(moduleOf(text(fields, 'module').trim()), idOf(fields, 'module_id'))
 
   const receivers = (record: ApprovalRecord) => parseIds(record.fields.receive_user_ids ?? '') ?? []
 
@@ -165,29 +161,13 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
       // read for their shape only: the request belongs to the session's user, whatever they say
       text(body, 'user_id')
       text(body, 'user_dep_id')
-      const record = store.approvals.insert({
-        module,
-        creator_user_id: user.id,
-        user_dep_id: user.department_id,
-        create_time: timestamp(),
-        approval_state: 0,
-        fields: checkFields(module, body, store),
-        flow_id: null,
-        flow_name: '',
-        steps: [],
-        notice_user_ids: [],
-        decided_user_ids: [],
-        remind_user_ids: [],
-        cancel_content: '',
-        read_user_ids: [],
-        file_record: 0,
-      })
+      const record = store.approvals.insert(newRequest(module, user, checkFields(module, body, store), timestamp()))
       return ok(detailView(record, user), '添加成功')
     })
 
     app.get<{ Params: { id: string } }>(`/oa/${module}/:id`, signedIn, async (request) => {
       const { user } = currentUser(request)
-      const record = /^[1-9]\d{0,9}$/.test(request.params.id) ? store.approvals.get(Number(request.params.id)) : undefined
+      const record = store.approvals.get(idParam(request.params.id))
       if (!record || record.module !== module) return fail('审批不存在', 404)
       // opening the request reads the viewer's reminder, and a document counts as read
       record.remind_user_ids = record.remind_user_ids.filter((id) => id !== user.id)
@@ -202,9 +182,8 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
     const module = moduleOf(text(query, 'module').trim())
     const typeId = text(query, 'type_id').trim()
     if (typeId !== '' && typeId !== String(MODULES[module].typeId)) throw new InputError('审批类型与模块不符')
-    const sealId = text(query, 'seal_id').trim()
     const conditions = {
-      seal_id: sealId === '' ? undefined : positiveId(sealId, '印章参数不正确'),
+      seal_id: text(query, 'seal_id').trim() === '' ? undefined : requiredId(query, 'seal_id', '印章参数不正确'),
       days: optionalNumber(query, 'days', '请假天数参数不正确'),
       money: optionalNumber(query, 'money', '金额参数不正确'),
     }
@@ -216,9 +195,8 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
     const { user } = currentUser(request)
     const body = fieldsOf(request.body)
     const record = requestFrom(body)
-    const flowId = text(body, 'flow_id').trim()
-    if (!flowId) throw new InputError('请选择审批流')
-    const flow = /^[1-9]\d{0,9}$/.test(flowId) ? store.flows.get(Number(flowId)) : undefined
+    if (!text(body, 'flow_id').trim()) throw new InputError('请选择审批流')
+    const flow = store.flows.get(idOf(body, 'flow_id'))
     if (!flow) throw new InputError('审批流不存在')
     const choices = nodeChoices(body.node_data)
     const notice = idList(body.notice_user_ids, '抄送人格式不正确')
@@ -285,29 +263,30 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
     const body = fieldsOf(request.body)
     const record = requestFrom(body)
     const description = text(body, 'description').trim()
-    const fileId = text(body, 'file_id').trim()
-    if (!description && !fileId) throw new InputError('请添加备注或附件')
-    if (fileId && !(/^[1-9]\d{0,9}$/.test(fileId) && store.files.get(Number(fileId)))) throw new InputError('附件不存在')
+    const withFile = text(body, 'file_id').trim() !== ''
+    if (!description && !withFile) throw new InputError('请添加备注或附件')
+    const file = withFile ? store.files.get(idOf(body, 'file_id')) : undefined
+    if (withFile && !file) throw new InputError('附件不存在')
     const note = store.annotations.insert({
       module: record.module,
       module_id: record.id,
       creator_user_id: user.id,
       description,
-      file_id: fileId ? Number(fileId) : null,
+      file_id: file?.id ?? null,
       create_time: timestamp(),
     })
     return ok(annotationView(request, note), '提交成功')
   })
 
-  const incomingOf = (id: string) => {
-    const record = /^[1-9]\d{0,9}$/.test(id.trim()) ? store.approvals.get(Number(id)) : undefined
+  const incomingOf = (id: number | undefined) => {
+    const record = store.approvals.get(id)
     if (!record || record.module !== 'receiverecordlog') throw new InputError('收文不存在')
     return record
   }
 
   app.put<{ Params: { id: string } }>('/oa/receiverecordlog/file_archive/:id', signedIn, async (request) => {
     const { user } = currentUser(request)
-    const record = incomingOf(request.params.id)
+    const record = incomingOf(idOf(request.params, 'id'))
     if (!mayArchive(record, user)) throw new InputError('无权归档该收文')
     if (record.file_record === 1) throw new InputError('该收文已归档')
     record.file_record = 1
@@ -317,7 +296,7 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
   app.post('/oa/receiverecordlog/feed_back', signedIn, async (request) => {
     const { user } = currentUser(request)
     const body = fieldsOf(request.body)
-    const record = incomingOf(text(body, 'receiverecord_id'))
+    const record = incomingOf(idOf(body, 'receiverecord_id'))
     const content = text(body, 'content').trim()
     if (!content) throw new InputError('请填写处理内容')
     const entry = store.feedback.insert({
@@ -334,11 +313,10 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
   app.post('/oa/receiverecordlog/exam_feed_back', signedIn, async (request) => {
     const { user } = currentUser(request)
     const body = fieldsOf(request.body)
-    const id = text(body, 'id').trim()
-    const entry = /^[1-9]\d{0,9}$/.test(id) ? store.feedback.get(Number(id)) : undefined
+    const entry = store.feedback.get(idOf(body, 'id'))
     if (!entry) throw new InputError('处理结果不存在')
     if (text(body, 'status').trim() !== '2') throw new InputError('状态应为2（驳回）')
-    const record = incomingOf(String(entry.receiverecord_id))
+    const record = incomingOf(entry.receiverecord_id)
     // the document's creator, its approvers and administrators review the results
     const reviewer =
       user.is_admin === 1 ||

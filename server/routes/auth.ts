@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, isMd5Hex, record, text } from '../input'
-import type { UserRecord } from '../seed'
+import type { UserRecord } from '../model'
 import { timestamp } from '../store'
 import { currentUser, requireSession } from '../session'
 

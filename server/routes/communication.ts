@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf, InputError, text } from '../input'
+import { fieldsOf, idParam, InputError, text } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { AnnouncementRecord } from '../seed-communication'
-import type { UserRecord } from '../seed'
+import type { AnnouncementRecord, UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
-
-const ID = /^[1-9]\d{0,9}$/
 
 /** Newest first; the same time keeps the later id first. */
 const newestFirst = <T extends { id: number }>(time: (row: T) => string) => (a: T, b: T) =>
@@ -47,8 +44,7 @@ export const communicationRoutes: FastifyPluginAsync = async (app) => {
   // Reading the detail is what clears the reader's unread mark.
   app.get<{ Params: { id: string } }>('/oa/announcement/:id', { preHandler: requireSession }, async (request) => {
     const { user } = currentUser(request)
-    const id = request.params.id
-    const notice = ID.test(id) ? app.store.announcements.get(Number(id)) : undefined
+    const notice = app.store.announcements.get(idParam(request.params.id))
     if (!notice) return fail('公告不存在')
     if (!notice.read_user_ids.includes(user.id)) notice.read_user_ids.push(user.id)
     return ok({ ...announcementRow(notice, user.id), content: Buffer.from(notice.body, 'utf8').toString('base64') })
@@ -82,8 +78,7 @@ export const communicationRoutes: FastifyPluginAsync = async (app) => {
 
   // "-1" is what the client asks for when it has no id.
   app.get<{ Params: { id: string } }>('/sys/user/:id', { preHandler: requireSession }, async (request) => {
-    const id = request.params.id
-    const user = ID.test(id) ? app.store.users.get(Number(id)) : undefined
+    const user = app.store.users.get(idParam(request.params.id))
     if (!user) return fail('用户不存在')
     const { name, sex, telephone, mobile, email, avatar } = user
     return ok({ id: user.id, name, department_name: departmentName(user), role_name: user.position, sex, telephone, mobile, email, avatar })

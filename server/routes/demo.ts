@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
-import { COUNT_KEYS, type CountKey, type VersionInfo } from '../seed'
+import { COUNT_KEYS, type CountKey, type VersionInfo } from '../model'
 
 /**
  * Control routes for the end-to-end tests (JSON bodies), registered only when the app is built

@@ -6,9 +6,10 @@ import { basename, join, resolve } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf, InputError, text, type Fields } from '../input'
+import { fieldsOf, idParam, InputError, requiredId, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
-import { SEED_FILE_BYTES, type FileRecord } from '../seed'
+import type { FileRecord } from '../model'
+import { SEED_FILE_BYTES } from '../seed'
 import { currentUser, requireSession } from '../session'
 import { timestamp } from '../store'
 
@@ -101,20 +102,18 @@ export function attachmentView(request: FastifyRequest, file: FileRecord) {
 
 function moduleRef(fields: Fields) {
   const module = text(fields, 'module').trim()
-  const moduleId = text(fields, 'module_id').trim()
   if (!module) throw new InputError('缺少参数 module')
   if (!/^[A-Za-z_]{1,40}$/.test(module)) throw new InputError('参数 module 格式不正确')
-  if (!/^[1-9]\d{0,9}$/.test(moduleId)) throw new InputError('参数 module_id 应为正整数')
-  return { module, module_id: Number(moduleId) }
+  return { module, module_id: requiredId(fields, 'module_id') }
 }
 
 /** `ids` of the delete call: one id, a text of ids joined by ",", or a list. */
 function idsOf(value: unknown): number[] {
   const pieces = Array.isArray(value) ? value : typeof value === 'number' ? [value] : typeof value === 'string' ? value.split(',') : undefined
   if (!pieces) throw new InputError('字段 ids 格式不正确')
-  const ids = pieces.map((piece) => (typeof piece === 'number' || typeof piece === 'string' ? String(piece).trim() : ''))
-  if (ids.some((id) => !/^[1-9]\d{0,9}$/.test(id))) throw new InputError('字段 ids 格式不正确')
-  return [...new Set(ids.map(Number))]
+  const ids = pieces.map((piece) => (typeof piece === 'number' || typeof piece === 'string' ? idParam(String(piece).trim()) : undefined))
+  if (!ids.every((id) => id !== undefined)) throw new InputError('字段 ids 格式不正确')
+  return [...new Set(ids)]
 }
 
 /** The file service: upload, list, delete, and the stored files themselves. */

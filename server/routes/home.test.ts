@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
-import { COUNT_KEYS } from '../seed'
+import { COUNT_KEYS } from '../model'
 import { get, signIn } from '../test-helpers'
 
 let app: FastifyInstance

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RequestDescription } from '@/core/http'
-import { compressAvatar, readAvatarReply, sendAvatar, uploadEntry, type AvatarEntry } from './avatarUpload'
+import { AvatarReply } from '@/core/catalogue/session'
+import { decode } from '@/core/decode'
+import { compressAvatar, readAvatarReply, uploadEntry, type AvatarEntry } from './avatarUpload'
+
+const raw = vi.hoisted(() => ({ send: vi.fn() }))
+vi.mock('@/core/client', () => ({ request: { raw: raw.send } }))
 
 const compressor = vi.hoisted(() => ({ options: [] as Record<string, unknown>[], result: null as Blob | null, fail: false }))
 vi.mock('compressorjs', () => ({
@@ -25,33 +30,37 @@ describe('readAvatarReply', () => {
     ['a stored path', { code: 200, data: { path: 'uploads/avatar/7.png' } }, { ok: true, avatar: 'uploads/avatar/7.png' }],
     ['the code as text', { code: '200', msg: 'ok', data: { path: 'http://oa/a.png' } }, { ok: true, avatar: 'http://oa/a.png' }],
     ['no data: the local preview', { code: 200 }, { ok: true, avatar: preview }],
-    ['data without a usable path', { code: 200, data: { path: 5 } }, { ok: true, avatar: preview }],
+    ['data without a usable path', { code: 200, data: { path: ['x'] } }, { ok: true, avatar: preview }],
     ['a refusal', { code: 500, msg: '图片格式不支持' }, { ok: false, msg: '图片格式不支持' }],
     ['code 100, a refusal like any other', { code: 100, msg: '请先登录' }, { ok: false, msg: '请先登录' }],
     ['a refusal without a message', { code: 400 }, { ok: false, msg: '上传失败' }],
     ['a body that is no envelope', '<html>502</html>', { ok: false, msg: '上传失败' }],
   ])('should read %s', (_case, body, outcome) => {
-    expect(readAvatarReply(body, preview)).toEqual(outcome)
+    expect(readAvatarReply(decode(AvatarReply, body), preview)).toEqual(outcome)
   })
 })
 
-type Send = (desc: RequestDescription) => Promise<unknown>
+type Send = (parts: { file: File; id: string }, onProgress: (percent: number) => void) => Promise<AvatarReply>
 
-describe('sendAvatar', () => {
+describe('sending the avatar', () => {
   it('should post the picture, the id and the field by itself, with a long timeout and progress', async () => {
-    const send = vi.fn<Send>().mockResolvedValue({ code: 200, data: { path: 'p.png' } })
-    const file = new File(['png'], 'me.png', { type: 'image/png' })
-    const progress = vi.fn()
-    await expect(sendAvatar({ file, id: '7', onProgress: progress }, send)).resolves.toEqual({ code: 200, data: { path: 'p.png' } })
+    raw.send.mockResolvedValue({ code: 200, data: { path: 'p.png' } })
+    const entry = { file: new File(['png'], 'me.png', { type: 'image/png' }), content: 'data:x', status: '' } as AvatarEntry
+    const progress: string[] = []
+    raw.send.mockImplementation(async (desc: RequestDescription) => {
+      desc.onUploadProgress?.({ loaded: 1, total: 3 })
+      progress.push(String(entry.message))
+      return { code: 200, data: { path: 'p.png' } }
+    })
+    await expect(uploadEntry(entry, '7')).resolves.toEqual({ ok: true, avatar: 'p.png' })
 
-    const desc = send.mock.calls[0][0]
+    const desc = raw.send.mock.calls[0][0] as RequestDescription
     expect([desc.method, desc.path]).toEqual(['POST', '/sys/user/editimgpath'])
     expect(desc.timeout).toBeGreaterThan(15000)
     const form = desc.body as FormData
     expect((form.get('avatar') as File).name).toBe('me.png')
     expect([form.get('id'), form.get('field')]).toEqual(['7', 'avatar'])
-    desc.onUploadProgress?.({ loaded: 1, total: 3 })
-    expect(progress).toHaveBeenCalledWith(33)
+    expect(progress).toEqual(['33%'])
   })
 })
 
@@ -77,10 +86,10 @@ describe('uploadEntry', () => {
   it('should send the re-encoded picture and mark the entry uploading, then done', async () => {
     compressor.result = new File(['small'], 'me.png', { type: 'image/png' })
     const seen: (string | undefined)[] = []
-    const post = vi.fn<Send>(async (desc) => {
+    const post = vi.fn<Send>(async (parts) => {
       seen.push(entry.status)
-      expect(await ((desc.body as FormData).get('avatar') as File).text()).toBe('small')
-      return { code: 200, data: { path: 'uploads/a.png' } }
+      expect(await parts.file.text()).toBe('small')
+      return decode(AvatarReply, { code: 200, data: { path: 'uploads/a.png' } })
     })
     const entry = chosen()
     await expect(uploadEntry(entry, who, post)).resolves.toEqual({ ok: true, avatar: 'uploads/a.png' })
@@ -90,7 +99,7 @@ describe('uploadEntry', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 100, msg: '请先登录' }), { ok: false, msg: '请先登录' }],
+    ['a refusal', () => Promise.resolve(decode(AvatarReply, { code: 100, msg: '请先登录' })), { ok: false, msg: '请先登录' }],
     ['no reply at all, without a message', () => Promise.reject(new Error('timeout')), { ok: false, msg: '' }],
   ])('should mark the entry failed after %s', async (_case, answer, outcome) => {
     const entry = chosen()

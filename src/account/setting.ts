@@ -3,7 +3,6 @@ import { appLogout, editPassword } from '@/core/api'
 import { qb } from '@/core/qb'
 import { storage, TOKEN_KEY } from '@/core/storage'
 import { useSessionStore } from '@/core/stores'
-import { plain } from '@/kit/formitem/values'
 import { digest } from './signin'
 
 /**
@@ -11,7 +10,7 @@ import { digest } from './signin'
  * here: the server judges the old one. Rejects (already toasted) when the server refuses.
  */
 export async function changePassword(opass: string, npass: string): Promise<void> {
-  const id = plain(useSessionStore().user?.id)
+  const id = String(useSessionStore().user?.id ?? '')
   await editPassword({ id, old_password: digest(opass), new_password: digest(npass), confirm_password: digest(npass) })
 }
 

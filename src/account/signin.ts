@@ -3,6 +3,7 @@ import { login, type LoginFields } from '@/core/api'
 import { host, isAndroid } from '@/core/host'
 import { storage, PRIVACY_KEY, TOKEN_KEY, USER_KEY } from '@/core/storage'
 import { useSessionStore } from '@/core/stores'
+import { watermarkAfterSignIn } from '@/device/watermark'
 
 /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits. */
 export function digest(text: string): string {
@@ -28,12 +29,13 @@ export function loginFields(account: string, password: string): LoginFields {
  */
 export async function signIn(account: string, password: string): Promise<boolean> {
   const user = await login(loginFields(account, password))
-  if (!user || typeof user !== 'object' || Array.isArray(user) || !user.token) return false
-  storage.set(TOKEN_KEY, String(user.token))
+  if (!user.token) return false
+  storage.set(TOKEN_KEY, user.token)
   storage.set(USER_KEY, JSON.stringify(user))
   storage.set(PRIVACY_KEY, 'true')
   const session = useSessionStore()
   session.setUser(user)
+  watermarkAfterSignIn()
   await session.setPermissions()
   return true
 }

@@ -28,7 +28,28 @@ const api = vi.hoisted(() => ({
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: vi.fn(), params: {} as Record<string, string> }))
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), showDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), galleryImg: vi.fn() }))
 
-vi.mock('@/core/api', () => api)
+// the screen gets every reply as the catalogue decodes it
+vi.mock('@/core/api', async () => {
+  const { decode, flag, record, rows } = await import('@/core/decode')
+  const { Annotation, ApprovalDetail, ApprovalLog, Decision } = await import('@/core/catalogue/approval')
+  const { Attachment, FilePage } = await import('@/core/catalogue/files')
+  type Call = (...args: never[]) => unknown
+  const decoded =
+    (call: Call, decoder: Parameters<typeof decode>[0]) =>
+    (...args: never[]) =>
+      Promise.resolve(call(...args)).then((reply) => decode(decoder, reply))
+  return {
+    ...api,
+    getApproveDetail: decoded(api.getApproveDetail, ApprovalDetail),
+    getApprovalLog: decoded(api.getApprovalLog, ApprovalLog),
+    isRemind: decoded(api.isRemind, flag),
+    approvalExam: decoded(api.approvalExam, Decision),
+    approvalStartCancel: decoded(api.approvalStartCancel, Decision),
+    getAnnotation: decoded(api.getAnnotation, rows(Annotation)),
+    upLoadFile: decoded(api.upLoadFile, record(Attachment)),
+    fileList: decoded(api.fileList, FilePage),
+  }
+})
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
@@ -323,5 +344,47 @@ describe('processing feedback', () => {
     await tap(wrapper, '确定')
     expect(api.examFeedBack).toHaveBeenCalledWith({ id: 4, status: 2, back_reason: '不完整' })
     expect(wrapper.text()).toContain('驳回原因：不完整')
+  })
+})
+
+describe('one request per tap while one is under way', () => {
+  const pending = () => {
+    let finish: (value: unknown) => void = () => {}
+    return { promise: new Promise((resolve) => (finish = resolve)), finish: (value?: unknown) => finish(value) }
+  }
+
+  it('"提醒" sends one reminder, then asks for the flag and says so', async () => {
+    const wrapper = await open('seallog', seal({ approval_state: 0 }))
+    nav.push.mockResolvedValueOnce(true)
+    api.isRemind.mockResolvedValue(1)
+    api.getApproveDetail.mockResolvedValue(seal())
+    await tap(wrapper, '发起审批')
+
+    const sent = pending()
+    api.remindCheck.mockReturnValueOnce(sent.promise)
+    await tap(wrapper, '提醒')
+    await tap(wrapper, '提醒')
+    sent.finish(null)
+    await flushPromises()
+    expect(api.remindCheck).toHaveBeenCalledExactlyOnceWith({ module: 'seallog', module_id: '12' })
+    expect(toasts()).toEqual(['提醒成功'])
+    expect(api.isRemind).toHaveBeenCalledTimes(2)
+  })
+
+  it('"归档" archives once, and a failed archive leaves the button for another try', async () => {
+    const wrapper = await open('receiverecordlog', { id: 12, type: 2, approval_state: 1, per_archive: 1, file_record: 0 })
+    const sent = pending()
+    api.archive.mockReturnValueOnce(sent.promise)
+    await tap(wrapper, '归档')
+    await tap(wrapper, '归档')
+    api.archive.mockRejectedValueOnce(new Error('归档失败'))
+    sent.finish(null)
+    await flushPromises()
+    expect(api.archive).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['归档成功'])
+
+    await tap(wrapper, '归档')
+    expect(api.archive).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['归档成功'])
   })
 })

@@ -8,7 +8,12 @@ import ApprovalList from './ApprovalList.vue'
 
 const { push, getApprovalList } = vi.hoisted(() => ({ push: vi.fn(), getApprovalList: vi.fn() }))
 vi.mock('@/core/qb', () => ({ qb: { push } }))
-vi.mock('@/core/api', () => ({ getApprovalList }))
+// pages arrive as the catalogue decodes them
+vi.mock('@/core/api', async () => {
+  const { decode } = await import('@/core/decode')
+  const { ApprovalPage } = await import('@/core/catalogue/approval')
+  return { getApprovalList: (...args: unknown[]) => Promise.resolve(getApprovalList(...args)).then((reply) => decode(ApprovalPage, reply)) }
+})
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'seallog' } }) }))
 
 const vant = { VanButton: Button, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanTab: Tab, VanTabs: Tabs }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { FlowNode, type ApprovalFlow } from '@/core/api'
 import { decode, record } from '@/core/decode'
 import { encodeForm } from '@/core/http'
-import { flowLookupQuery, readFlows, startBody, startProblem, stepContent, stepTitle, toggleUser } from './flowstart'
+import { flowLookupQuery, startBody, startProblem, stepContent, stepTitle, toggleUser } from './flowstart'
+import { approvalModule } from './modules'
 
 const user = (id: number, name = `用户${id}`) => ({ id, name })
 const node = (id: number, node_type: number, extra: Partial<FlowNode> = {}): FlowNode => decode(record(FlowNode), { id, node_type, ...extra })
@@ -17,28 +18,7 @@ describe('flow lookup query', () => {
     ['seallog', { seal_id: ['4', '5'], days: null }, { type_id: 3, module: 'seallog', seal_id: '4', days: '', money: '' }],
     ['nosuch', {}, { type_id: -1, module: 'nosuch', seal_id: '', days: '', money: '' }],
   ])('%s with %o', (module, query, expected) => {
-    expect(flowLookupQuery(module, query)).toEqual(expected)
-  })
-})
-
-describe('reading the offered flows', () => {
-  it.each([
-    ['no data', undefined],
-    ['a text', 'oops'],
-    ['no list', {}],
-    ['a list that is a record', { list: { id: 1 } }],
-  ])('%s gives no flows', (_, data) => {
-    expect(readFlows(data)).toEqual([])
-  })
-
-  it('keeps usable flows and nodes, and the very node records', () => {
-    const kept = node(1, 2)
-    const flows = readFlows({ list: [null, 3, { id: 9, node_list: [kept, 'x', null] }, { id: 10, name: '请假', node_list: 'bad' }] })
-    expect(flows).toEqual([
-      { id: 9, name: '', node_list: [kept] },
-      { id: 10, name: '请假', node_list: [] },
-    ])
-    expect(flows[0].node_list[0]).toBe(kept)
+    expect(flowLookupQuery(approvalModule(module), query)).toEqual(expected)
   })
 })
 
@@ -47,8 +27,6 @@ describe('start checks', () => {
     ['no flow', undefined, '请选择审批流'],
     ['third node left to the initiator, nobody chosen', flow([node(1, 1), node(2, 5), node(3, 2)]), '第3节点需要选择人员'],
     ['first unchosen counts among all nodes', flow([node(1, 2, { approval_user_list: [user(4)] }), node(2, 4), node(3, 2, { approval_user_list: [] })]), '第3节点需要选择人员'],
-    ['a list that is not a list', flow([node(1, 2, { approval_user_list: 'x' as never })]), '第1节点需要选择人员'],
-    ['kind as text', flow([node(1, '2' as never)]), '第1节点需要选择人员'],
     ['every choice made', flow([node(1, 2, { approval_user_list: [user(4)] }), node(2, 3)]), undefined],
     ['no initiator node', flow([node(1, 1), node(2, 6)]), undefined],
     ['a flow without nodes', flow([]), undefined],
@@ -64,7 +42,7 @@ describe('start body', () => {
       node(12, 1, { approval_user_list: [user(1)] }),
       node(13, 2, { approval_user_list: [user(5)] }),
     ])
-    const body = startBody('seallog', '31', current)
+    const body = startBody(approvalModule('seallog'), '31', current)
     expect(body).toEqual({
       module: 'seallog',
       module_id: '31',
@@ -83,7 +61,7 @@ describe('start body', () => {
   })
 
   it('sends neither node data nor copy recipients for a flow without initiator nodes', () => {
-    const body = startBody('financelog', '8', flow([node(1, 1), node(2, 5)], 3))
+    const body = startBody(approvalModule('financelog'), '8', flow([node(1, 1), node(2, 5)], 3))
     expect(body.node_data).toEqual([])
     expect(encodeForm(body)).toBe('module=financelog&module_id=8&flow_id=3')
   })
@@ -103,7 +81,6 @@ describe('step texts', () => {
     ['several levels, nothing resolved', node(1, 6), { text: '' }],
     ['members', node(1, 1, { approval_user_list: [user(1, '张敏'), user(2, '刘洋')] }), { names: ['张敏', '刘洋'] }],
     ['initiator node before a choice', node(1, 2), { names: [] }],
-    ['odd entries', node(1, 4, { approval_user_list: [null, { id: 3 }] as never }), { names: [''] }],
   ])('content of a %s node', (_, step, content) => {
     expect(stepContent(step)).toEqual(content)
   })

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SealRecord, TreeRecord } from '@/core/api'
+import { decode, records } from '@/core/decode'
 import {
   addFields,
   contractDepartmentValues,
@@ -181,9 +183,8 @@ describe('seal picker value rule', () => {
     ['one seal', [{ id: 3, name: '公章' }], { seal_name: '公章,', seal_id: '3,' }],
     ['none', [], { seal_name: '', seal_id: '' }],
     ['no list', undefined, undefined],
-    ['entries that are no records', [null, 'x', { id: 5, name: 'B' }], { seal_name: 'B,', seal_id: '5,' }],
   ])('%s', (_name, picked, expected) => {
-    expect(sealValues(picked)).toEqual(expected)
+    expect(sealValues(picked && decode(records(SealRecord), picked))).toEqual(expected)
   })
 
   it('should open the seal picker and fill both fields of the record', async () => {
@@ -199,9 +200,9 @@ describe('contract department value rule', () => {
   it.each([
     ['the first of several', [{ id: 4, name: '财务部' }, { id: 6, name: '办公室' }], { department_name: '财务部', department_id: 4 }],
     ['none', [], undefined],
-    ['no list', { id: 4 }, undefined],
+    ['no list', undefined, undefined],
   ])('%s', (_name, picked, expected) => {
-    expect(contractDepartmentValues(picked)).toEqual(expected)
+    expect(contractDepartmentValues(picked && decode(records(TreeRecord), picked))).toEqual(expected)
   })
 
   it('should open the single department picker and leave the record alone on an empty choice', async () => {

@@ -1,16 +1,18 @@
 /**
- * The fixed form and detail definitions of every approval module, looked up by type id, and the
- * picker routines of the two fields that fill more than themselves (seal, contract department).
+ * The fixed form and detail definitions of every approval module, by type id (the module table
+ * takes each module's from here), and the picker routines of the two fields that fill more than
+ * themselves (seal, contract department).
  */
+import type { DetailLineKey, SealRecord, TreeRecord } from '@/core/api'
 import type { FormField, FormOption, PickerRoutine } from '@/kit/formitem/types'
-import { DATE, DATE_TIME, isRecord, plain } from '@/kit/formitem/values'
+import { DATE, DATE_TIME } from '@/kit/formitem/values'
 
 export type { FormField, FormOption, FormRecord, PickerContext, PickerRoutine } from '@/kit/formitem/types'
 
 /** One line of a request's detail. */
 export interface DetailField {
   title: string
-  key: string
+  key: DetailLineKey
 }
 
 export const LEAVE_TYPES: readonly FormOption[] = [
@@ -40,29 +42,33 @@ export const NEED_CHECK: readonly FormOption[] = [
  * seals A (3) and B (5) give "A,B," and "3,5,"; an empty choice empties both. Undefined (no list)
  * leaves them as they were.
  */
-export function sealValues(picked: unknown): { seal_name: string; seal_id: string } | undefined {
-  if (!Array.isArray(picked)) return undefined
-  const seals = picked.filter(isRecord)
+export function sealValues(picked: readonly SealRecord[] | undefined): { seal_name: string; seal_id: string } | undefined {
+  if (!picked) return undefined
   return {
-    seal_name: seals.map((seal) => plain(seal.name) + ',').join(''),
-    seal_id: seals.map((seal) => plain(seal.id) + ',').join(''),
+    seal_name: picked.map((seal) => seal.name + ',').join(''),
+    seal_id: picked.map((seal) => seal.id + ',').join(''),
   }
 }
 
 /** Department picker result → the contract's department: the first one chosen; none changes nothing. */
-export function contractDepartmentValues(picked: unknown): { department_name: string; department_id: unknown } | undefined {
-  const first = Array.isArray(picked) ? picked.find(isRecord) : undefined
+export function contractDepartmentValues(
+  picked: readonly TreeRecord[] | undefined,
+): { department_name: string; department_id: TreeRecord['id'] } | undefined {
+  const first = picked?.[0]
   if (!first) return undefined
-  return { department_name: plain(first.name), department_id: first.id }
+  return { department_name: first.name, department_id: first.id }
 }
 
+// The pickers hand back the records they list, as the catalogue gave them.
+const pickedList = <T>(picked: unknown) => (Array.isArray(picked) ? (picked as T[]) : undefined)
+
 export const pickSeal: PickerRoutine = async ({ open, record }) => {
-  const values = sealValues(await open('/seal'))
+  const values = sealValues(pickedList<SealRecord>(await open('/seal')))
   if (values) Object.assign(record, values)
 }
 
 export const pickContractDepartment: PickerRoutine = async ({ open, record }) => {
-  const values = contractDepartmentValues(await open({ name: 'department', params: { multiple: false } }))
+  const values = contractDepartmentValues(pickedList<TreeRecord>(await open({ name: 'department', params: { multiple: false } })))
   if (values) Object.assign(record, values)
 }
 
@@ -151,16 +157,100 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
 ADD_FIELDS[6] = ADD_FIELDS[2]
 ADD_FIELDS[8] = ADD_FIELDS[7]
 
-/** Detail lines as "title:key" pairs, in display order. */
-const DETAIL_FIELDS: Record<number, string> = {
-  1: '合同编号:code 合同名称:name 申请部门:department_name 合同单位:company 合同金额:price 是否需要律师审核:need_check 主要内容:content 状态:approval_state_name 创建时间:create_time',
-  2: '编号:code 合同编号:contract_code 签订日期:signing_date 项目类别:project_type 付款类型:payment_type 合同单位全称:company 项目名称:project_name 合同金额:contract_money 已付金额:pay_money 申请金额:apply_money 创建时间:create_time',
-  3: '印章名称:seal_name 份数:page_number 使用部门:user_dep_name 使用人:user_name 用章事由:content 状态:approval_state_name 创建时间:create_time',
-  4: '请假类型:leave_type_name 开始时间:start_time 截止时间:end_time 请假天数/工作日:day 内容:content 请假人:creator_user_name 部门:creator_dep_name 创建时间:create_time',
-  7: '编号:code 合同编号:contract_code 实际使用日期:signing_date 申请理由:project_type 已付金额:pay_money 申请金额:apply_money 创建时间:create_time',
-  9: '标题:title 文号:file_number 来文机关:send_unit 密级:secret_level 收文日期:receive_time 文类:fiel_type 级别:emergency_level_name 类型:type_name 文件类别:file_management_type_name 接收人:receive_user_name 未读人:unread_user_name 已读人:read_user_name 备注:description 创建时间:create_time',
-  10: '标题:title 文号:file_number 密级:secret_level 主送机关:send_unit 拟稿部门:draft_dep_name 拟稿人:draft_user 印发日期:print_time 印发份数:posts_number 接收人:receive_user_name 未读人:unread_user_name 已读人:read_user_name 备注:description 创建时间:create_time',
-  15: '议题:title 发起人:creator_user_name 状态:approval_state_name 部门:creator_dep_name 创建时间:create_time 议题内容概述:content',
+/** Detail lines, in display order. */
+const line = (title: string, key: DetailLineKey): DetailField => ({ title, key })
+const DETAIL_FIELDS: Record<number, readonly DetailField[]> = {
+  1: [
+    line('合同编号', 'code'),
+    line('合同名称', 'name'),
+    line('申请部门', 'department_name'),
+    line('合同单位', 'company'),
+    line('合同金额', 'price'),
+    line('是否需要律师审核', 'need_check'),
+    line('主要内容', 'content'),
+    line('状态', 'approval_state_name'),
+    line('创建时间', 'create_time'),
+  ],
+  2: [
+    line('编号', 'code'),
+    line('合同编号', 'contract_code'),
+    line('签订日期', 'signing_date'),
+    line('项目类别', 'project_type'),
+    line('付款类型', 'payment_type'),
+    line('合同单位全称', 'company'),
+    line('项目名称', 'project_name'),
+    line('合同金额', 'contract_money'),
+    line('已付金额', 'pay_money'),
+    line('申请金额', 'apply_money'),
+    line('创建时间', 'create_time'),
+  ],
+  3: [
+    line('印章名称', 'seal_name'),
+    line('份数', 'page_number'),
+    line('使用部门', 'user_dep_name'),
+    line('使用人', 'user_name'),
+    line('用章事由', 'content'),
+    line('状态', 'approval_state_name'),
+    line('创建时间', 'create_time'),
+  ],
+  4: [
+    line('请假类型', 'leave_type_name'),
+    line('开始时间', 'start_time'),
+    line('截止时间', 'end_time'),
+    line('请假天数/工作日', 'day'),
+    line('内容', 'content'),
+    line('请假人', 'creator_user_name'),
+    line('部门', 'creator_dep_name'),
+    line('创建时间', 'create_time'),
+  ],
+  7: [
+    line('编号', 'code'),
+    line('合同编号', 'contract_code'),
+    line('实际使用日期', 'signing_date'),
+    line('申请理由', 'project_type'),
+    line('已付金额', 'pay_money'),
+    line('申请金额', 'apply_money'),
+    line('创建时间', 'create_time'),
+  ],
+  9: [
+    line('标题', 'title'),
+    line('文号', 'file_number'),
+    line('来文机关', 'send_unit'),
+    line('密级', 'secret_level'),
+    line('收文日期', 'receive_time'),
+    line('文类', 'fiel_type'),
+    line('级别', 'emergency_level_name'),
+    line('类型', 'type_name'),
+    line('文件类别', 'file_management_type_name'),
+    line('接收人', 'receive_user_name'),
+    line('未读人', 'unread_user_name'),
+    line('已读人', 'read_user_name'),
+    line('备注', 'description'),
+    line('创建时间', 'create_time'),
+  ],
+  10: [
+    line('标题', 'title'),
+    line('文号', 'file_number'),
+    line('密级', 'secret_level'),
+    line('主送机关', 'send_unit'),
+    line('拟稿部门', 'draft_dep_name'),
+    line('拟稿人', 'draft_user'),
+    line('印发日期', 'print_time'),
+    line('印发份数', 'posts_number'),
+    line('接收人', 'receive_user_name'),
+    line('未读人', 'unread_user_name'),
+    line('已读人', 'read_user_name'),
+    line('备注', 'description'),
+    line('创建时间', 'create_time'),
+  ],
+  15: [
+    line('议题', 'title'),
+    line('发起人', 'creator_user_name'),
+    line('状态', 'approval_state_name'),
+    line('部门', 'creator_dep_name'),
+    line('创建时间', 'create_time'),
+    line('议题内容概述', 'content'),
+  ],
 }
 DETAIL_FIELDS[6] = DETAIL_FIELDS[2]
 DETAIL_FIELDS[8] = DETAIL_FIELDS[7]
@@ -172,10 +262,5 @@ export function addFields(typeId: number): FormField[] {
 
 /** The module's detail lines, in display order; empty for 5 and unknown ids. */
 export function detailFields(typeId: number): DetailField[] {
-  const pairs = DETAIL_FIELDS[typeId]
-  if (!pairs) return []
-  return pairs.split(' ').map((pair) => {
-    const [title, key] = pair.split(':')
-    return { title, key }
-  })
+  return (DETAIL_FIELDS[typeId] ?? []).map((field) => ({ ...field }))
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { approverText, chipColor, composeLog, isOn, progressText, stepContent, toStep, userNames, type LogStep } from './log'
+import { ApprovalLog, LogStep, Reader } from '@/core/api'
+import { decode, record, records } from '@/core/decode'
+import { approverText, chipColor, composeLog, progressText, stepContent, userNames } from './log'
 
 const user = (name: string, department_name = '办公室') => ({ name, department_name })
 const entry = (state: number, name?: string) => (name ? { state, approval_user_info: user(name) } : { state })
-const step = (fields: Record<string, unknown>): LogStep => toStep({ id: 1, state: 1, state_name: '审批中', node_type: 1, relation: 1, ...fields })!
+const step = (fields: Record<string, unknown>): LogStep =>
+  decode(record(LogStep), { id: 1, state: 1, state_name: '审批中', node_type: 1, relation: 1, ...fields })
+const log = (reply: unknown) => composeLog(decode(ApprovalLog, reply))
 
 describe('step content', () => {
   it.each([
@@ -37,7 +41,7 @@ describe('approver text', () => {
 
 describe('composeLog', () => {
   it('reads flags and steps, composes each step and finds the first step not yet reached', () => {
-    const log = composeLog({
+    const shown = log({
       approval: true,
       approval_cancel: 0,
       log_list: [
@@ -46,50 +50,33 @@ describe('composeLog', () => {
         { id: 3, state: 0, state_name: '未审批', node_type: 1, node_log_list: [] },
       ],
     })
-    expect(log.approval).toBe(true)
-    expect(log.approvalCancel).toBe(false)
-    expect(log.steps.map((s) => [s.approvers, s.content, s.chipColor])).toEqual([
+    expect(shown.approval).toBe(true)
+    expect(shown.approvalCancel).toBe(false)
+    expect(shown.steps.map((s) => [s.approvers, s.content, s.chipColor])).toEqual([
       ['A(办公室)', 'A(已通过)', '#5baa97'],
       ['', '上一审批人自选', '#999'],
       ['', '', '#999'],
     ])
-    expect(log.next?.id).toBe(2)
-    expect(log.next?.settings.user_ids).toEqual([{ id: 4, name: '李四' }])
+    expect(shown.next?.id).toBe(2)
+    expect(shown.next?.settings.user_ids).toEqual([{ id: 4, name: '李四' }])
   })
 
   it('has no next node when every step is reached', () => {
-    expect(composeLog({ log_list: [{ id: 1, state: 2 }, { id: 2, state: 1 }] }).next).toBeUndefined()
+    expect(log({ log_list: [{ id: 1, state: 2 }, { id: 2, state: 1 }] }).next).toBeUndefined()
   })
 
-  it.each([null, 'oops', [], { log_list: 'x' }, { log_list: [null, 3, 'a'] }])('gives an empty log for %j', (reply) => {
-    expect(composeLog(reply)).toEqual({ approval: false, approvalCancel: false, steps: [], next: undefined })
+  it('gives an empty log for an empty reply', () => {
+    expect(log(null)).toEqual({ approval: false, approvalCancel: false, steps: [], next: undefined })
   })
 
-  it('survives fields of another type', () => {
-    const [shown] = composeLog({ log_list: [{ state: 'x', node_log_list: [7, { state: 2, approval_user_info: 'B' }], settings: [] }] }).steps
-    expect(shown.step.state).toBe(-1)
+  it('shows an approver entry without its user as empty text', () => {
+    const [shown] = log({ log_list: [{ state: 'x', node_log_list: [{ state: 2, approval_user_info: 'B' }] }] }).steps
     expect(shown.approvers).toBe('')
-    expect(shown.step.settings.user_ids).toEqual([])
+    expect(shown.content).toBe('')
   })
 })
 
-describe('flags and colours', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [{}, false],
-  ])('flag %j is %s', (value, on) => {
-    expect(isOn(value)).toBe(on)
-  })
-
+describe('chip colours', () => {
   it.each([
     [0, '#999'],
     [1, '#e6a23c'],
@@ -107,11 +94,9 @@ describe('userNames', () => {
     [[{ user_name: '张敏' }, { user_name: '刘洋' }], '张敏,刘洋,'],
     [[{ user_name: '张敏' }], '张敏,'],
     [[], ''],
-    [undefined, ''],
-    ['张敏', ''],
-    [[null, { user_name: '' }, { id: 3 }, { user_name: '刘洋' }], '刘洋,'],
+    [[{ user_name: '' }, { id: 3 }, { user_name: '刘洋' }], '刘洋,'],
   ])('%j gives %j', (list, expected) => {
-    expect(userNames(list)).toBe(expected)
+    expect(userNames(decode(records(Reader), list))).toBe(expected)
   })
 })
 

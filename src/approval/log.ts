@@ -1,29 +1,8 @@
 /**
- * The approval log as the detail shows it: steps read defensively from the reply, the text of
- * each step, its chip colour, and the next node. Also the few texts the detail composes itself.
+ * The approval log as the detail shows it: the text of each step, its chip colour, and the next
+ * node. Also the few texts the detail composes itself.
  */
-import type { FlowUser } from '@/core/api'
-
-export interface LogEntry {
-  state: number
-  approval_user_info?: { name?: string; department_name?: string }
-}
-
-/** One step of a request's approval log: a node of its flow as the request has met it. */
-export interface LogStep {
-  id: number
-  /** 0 not yet reached, 1 under way, 2 passed, 3 rejected. */
-  state: number
-  state_name: string
-  node_type: number
-  /** 1: joint node; anything else: alternative node. */
-  relation: number
-  node_log_list: LogEntry[]
-  check_time: string
-  description: string
-  settings: { user_ids: FlowUser[] }
-  [field: string]: unknown
-}
+import type { ApprovalLog, LogStep, Reader } from '@/core/api'
 
 /** A step with what its first line shows. */
 export interface ShownStep {
@@ -43,62 +22,11 @@ export interface ShownLog {
   next?: LogStep
 }
 
+/** The log before it has loaded: no buttons, no steps. */
+export const EMPTY_LOG: ShownLog = { approval: false, approvalCancel: false, steps: [], next: undefined }
+
 /** Node kind whose approvers the previous approver chooses. */
 export const KIND_CHOSEN_BY_PREVIOUS = 3
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function toInt(value: unknown, fallback = -1): number {
-  if (typeof value === 'string' && value.trim() === '') return fallback
-  const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** A server flag: true, a non-zero number or numeric text, or "true". */
-export function isOn(value: unknown): boolean {
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  if (typeof value === 'string') return value === 'true' || (value.trim() !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)))
-  return false
-}
-
-function toUsers(value: unknown): FlowUser[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((u) => ({ ...u, id: toInt(u.id), name: text(u.name) }))
-}
-
-function toEntry(value: Record<string, unknown>): LogEntry {
-  const info = value.approval_user_info
-  return {
-    ...value,
-    state: toInt(value.state),
-    approval_user_info: isRecord(info) ? { ...info, name: text(info.name), department_name: text(info.department_name) } : undefined,
-  }
-}
-
-/** Reads one step; a step that is not a record is dropped. */
-export function toStep(value: unknown): LogStep | undefined {
-  if (!isRecord(value)) return undefined
-  const settings = isRecord(value.settings) ? value.settings : {}
-  return {
-    ...value,
-    id: toInt(value.id),
-    state: toInt(value.state),
-    state_name: text(value.state_name),
-    node_type: toInt(value.node_type),
-    relation: toInt(value.relation),
-    node_log_list: Array.isArray(value.node_log_list) ? value.node_log_list.filter(isRecord).map(toEntry) : [],
-    check_time: text(value.check_time),
-    description: text(value.description),
-    settings: { ...settings, user_ids: toUsers(settings.user_ids) },
-  }
-}
 
 /** The step's approvers with their decisions, or "上一审批人自选" while a kind-3 node waits for its choice. */
 export function stepContent(step: LogStep): string {
@@ -120,7 +48,7 @@ export function stepContent(step: LogStep): string {
 export function approverText(step: LogStep, content = stepContent(step)): string {
   if (step.node_log_list.length === 0) return content
   return step.node_log_list
-    .map((entry) => (entry.approval_user_info ? `${entry.approval_user_info.name ?? ''}(${entry.approval_user_info.department_name ?? ''})` : ''))
+    .map((entry) => (entry.approval_user_info ? `${entry.approval_user_info.name}(${entry.approval_user_info.department_name})` : ''))
     .join(',')
 }
 
@@ -136,13 +64,12 @@ export function nextNode(steps: LogStep[]): LogStep | undefined {
   return steps.find((step) => step.state === 0)
 }
 
-/** The log reply as the flow panel shows it; a reply of the wrong shape gives an empty log. */
-export function composeLog(reply: unknown): ShownLog {
-  const data = isRecord(reply) ? reply : {}
-  const steps = (Array.isArray(data.log_list) ? data.log_list : []).map(toStep).filter((s): s is LogStep => s !== undefined)
+/** The log as the flow panel shows it. */
+export function composeLog(log: ApprovalLog): ShownLog {
+  const steps = log.log_list
   return {
-    approval: isOn(data.approval),
-    approvalCancel: isOn(data.approval_cancel),
+    approval: log.approval,
+    approvalCancel: log.approval_cancel,
     steps: steps.map((step) => {
       const content = stepContent(step)
       return { step, approvers: approverText(step, content), content, chipColor: chipColor(step.state) }
@@ -152,12 +79,10 @@ export function composeLog(reply: unknown): ShownLog {
 }
 
 /** Every entry's `user_name` followed by ",", the last one included; empty for an empty list. */
-export function userNames(list: unknown): string {
-  if (!Array.isArray(list)) return ''
+export function userNames(list: readonly Reader[]): string {
   return list
-    .filter(isRecord)
-    .filter((entry) => entry.user_name != null && entry.user_name !== '')
-    .map((entry) => text(entry.user_name) + ',')
+    .filter((entry) => entry.user_name !== '')
+    .map((entry) => entry.user_name + ',')
     .join('')
 }
 

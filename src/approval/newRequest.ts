@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/core/api'
 import type { FormField, FormRecord } from './forms'
+import type { ApprovalModule } from './modules'
 
 /** The fields a new-request form shows: the definition without its hidden fields. */
 export function shownFields(fields: FormField[]): FormField[] {
@@ -10,8 +11,8 @@ export function shownFields(fields: FormField[]): FormField[] {
  * The record a new form starts with: an empty text under every shown field. A contract starts
  * instead with just the user's own department, so its other fields are absent until touched.
  */
-export function startRecord(module: string, fields: FormField[], user: UserRecord | null | undefined): FormRecord {
-  if (module === 'contractlog') return { department_id: user?.department_id, department_name: user?.department_name }
+export function startRecord(module: ApprovalModule, fields: FormField[], user: UserRecord | null | undefined): FormRecord {
+  if (module.startsWithDepartment) return { department_id: user?.department_id, department_name: user?.department_name }
   return Object.fromEntries(shownFields(fields).map((field) => [field.modelKey, '']))
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { rowLines } from './rows'
+import { ApprovalRow } from '@/core/api'
+import { decode, record } from '@/core/decode'
+import { approvalModule } from './modules'
 
-const row = {
+const row = decode(record(ApprovalRow), {
   user_name: '张敏',
   seal_name: '公章',
   content: '签合同',
@@ -13,35 +15,32 @@ const row = {
   leave_type_name: '病假',
   day: 2,
   title: '关于年会的通知',
-}
+})
 
 describe('approval list rows', () => {
   it.each([
-    [3, '张敏申请(公章)', '申请事由：签合同'],
-    [2, '王建国(HT-01)', '申请金额：1200'],
-    [6, '王建国(HT-01)', '申请金额：1200'],
-    [7, '王建国(HT-01)', '申请金额：1200'],
-    [8, '王建国(HT-01)', '申请金额：1200'],
-    [1, '王建国(C-7)', '单位：星河公司'],
-    [4, '王建国请病假2天', '申请事由：签合同'],
-    [9, '关于年会的通知', '创建人：王建国'],
-    [10, '关于年会的通知', '创建人：王建国'],
-    [15, '关于年会的通知', '创建人：王建国'],
-    [5, '', ''],
-    [-1, '', ''],
-  ])('type id %i: %s / %s', (typeId, first, second) => {
-    expect(rowLines(typeId, row)).toEqual({ first, second })
+    ['seallog', '张敏申请(公章)', '申请事由：签合同'],
+    ['financelog', '王建国(HT-01)', '申请金额：1200'],
+    ['contractpay', '王建国(HT-01)', '申请金额：1200'],
+    ['quorinlog', '王建国(HT-01)', '申请金额：1200'],
+    ['daskellog', '王建国(HT-01)', '申请金额：1200'],
+    ['contractlog', '王建国(C-7)', '单位：星河公司'],
+    ['leavelog', '王建国请病假2天', '申请事由：签合同'],
+    ['receiverecordlog', '关于年会的通知', '创建人：王建国'],
+    ['sendrecordlog', '关于年会的通知', '创建人：王建国'],
+    ['meeting', '关于年会的通知', '创建人：王建国'],
+    ['personnelarchivesborrow', '', ''],
+    ['nosuch', '', ''],
+  ])('%s: %s / %s', (key, first, second) => {
+    expect(approvalModule(key).row(row)).toEqual({ first, second })
   })
 
   it.each([
-    [3, '张敏申请()'],
-    [2, '王建国()'],
-    [1, '王建国()'],
-  ])('type id %i without the bracketed field closes the bracket at once', (typeId, first) => {
-    expect(rowLines(typeId, { ...row, seal_name: undefined, contract_code: null, code: undefined }).first).toBe(first)
-  })
-
-  it('should show a field of another type as empty rather than as object text', () => {
-    expect(rowLines(9, { title: { a: 1 }, creator_user_name: ['x'] })).toEqual({ first: '', second: '创建人：' })
+    ['seallog', '张敏申请()'],
+    ['financelog', '王建国()'],
+    ['contractlog', '王建国()'],
+  ])('%s without the bracketed field closes the bracket at once', (key, first) => {
+    const without = decode(record(ApprovalRow), { ...row, seal_name: undefined, contract_code: null, code: undefined })
+    expect(approvalModule(key).row(without).first).toBe(first)
   })
 })

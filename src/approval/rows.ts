@@ -1,25 +1,19 @@
-import { plain } from '@/kit/formitem/values'
+import type { ApprovalRow } from '@/core/api'
 
-/** The two text lines of a request's row in the approval list, by the module's type id. */
-export function rowLines(typeId: number, row: Record<string, unknown>): { first: string; second: string } {
-  const f = (key: string) => plain(row[key])
-  switch (typeId) {
-    case 3:
-      return { first: `${f('user_name')}申请(${f('seal_name')})`, second: '申请事由：' + f('content') }
-    case 2:
-    case 6:
-    case 7:
-    case 8:
-      return { first: `${f('creator_user_name')}(${f('contract_code')})`, second: '申请金额：' + f('apply_money') }
-    case 1:
-      return { first: `${f('creator_user_name')}(${f('code')})`, second: '单位：' + f('company') }
-    case 4:
-      return { first: `${f('creator_user_name')}请${f('leave_type_name')}${f('day')}天`, second: '申请事由：' + f('content') }
-    case 9:
-    case 10:
-    case 15:
-      return { first: f('title'), second: '创建人：' + f('creator_user_name') }
-    default:
-      return { first: '', second: '' }
-  }
+/** The two text lines of a request's row in the approval list. */
+export interface RowLines {
+  first: string
+  second: string
 }
+
+export type RowRule = (row: ApprovalRow) => RowLines
+
+export const sealRow: RowRule = (row) => ({ first: `${row.user_name}申请(${row.seal_name})`, second: '申请事由：' + row.content })
+export const amountRow: RowRule = (row) => ({ first: `${row.creator_user_name}(${row.contract_code})`, second: '申请金额：' + row.apply_money })
+export const contractRow: RowRule = (row) => ({ first: `${row.creator_user_name}(${row.code})`, second: '单位：' + row.company })
+export const leaveRow: RowRule = (row) => ({
+  first: `${row.creator_user_name}请${row.leave_type_name}${row.day}天`,
+  second: '申请事由：' + row.content,
+})
+export const titleRow: RowRule = (row) => ({ first: row.title, second: '创建人：' + row.creator_user_name })
+export const emptyRow: RowRule = () => ({ first: '', second: '' })

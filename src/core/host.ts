@@ -19,6 +19,8 @@ export interface DownloadResult {
   filename: string
   /** HTTP status of the download; 200 is success. */
   status: number
+  /** The reply's media type (Content-Type without parameters), when the host knows it. */
+  mimeType?: string
 }
 
 export interface HostEvents {
@@ -65,6 +67,10 @@ export interface HostBridge {
   download(url: string, target: string, onState: (state: DownloadState) => void): Promise<DownloadResult>
   /** Opens a stored file with the system's viewer; rejects when the system cannot open it. */
   openFile(path: string): Promise<void>
+  /** The bytes of a stored file (to check a package's signature before installing it). */
+  readFile?(path: string): Promise<ArrayBuffer>
+  /** Deletes a stored file; a download that turned out to be something else is not kept. */
+  removeFile?(path: string): Promise<void>
   /** Installs a downloaded page-resource package; rejects with `{ code, message }`. */
   installPackage(path: string): Promise<void>
   /** Restarts the application (after a package update). */

@@ -21,6 +21,10 @@ export function createKeeper() {
   const listeners = new Set<(event: NavEvent) => void>()
   let sequence = 0
   let pending: Record<string, unknown> | undefined
+  // After a reset the next screen stands as the first one: the history behind it belongs to an
+  // ended session, so the back key must not walk into it.
+  let floor = -Infinity
+  let floorAtNext = false
 
   function create(position: number): HistoryEntry {
     const entry: HistoryEntry = { key: `qb-screen-${++sequence}`, position, extras: pending }
@@ -63,13 +67,18 @@ export function createKeeper() {
       event = 'refresh'
     }
     entries.value = list
+    if (floorAtNext) {
+      floor = position
+      floorAtNext = false
+    }
     emit(event)
     return event
   }
 
-  /** Drops every kept screen, the current one included once it is left. */
+  /** Drops every kept screen, the current one included once it is left; the next screen stands as the first. */
   function reset() {
     entries.value = []
+    floorAtNext = true
     emit('reset')
   }
 
@@ -80,6 +89,10 @@ export function createKeeper() {
     names: computed(() => entries.value.map((e) => e.key)),
     navigated,
     reset,
+    /** The current screen is the first of the history the user may go back through. */
+    atFirstScreen(): boolean {
+      return (current.value?.position ?? 0) <= floor
+    },
     /** Keeps values for the next entry that a forward navigation or a replace creates. */
     stash(extras: Record<string, unknown> | undefined) {
       pending = extras

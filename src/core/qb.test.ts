@@ -14,9 +14,9 @@ const routes = ['home', 'approval', 'detail', 'chooseuser'].map((name) => ({
 let router: Router
 let qb: Qb
 
+/** Lets the history's popstate arrive and the router finish; time itself is fake. */
 async function settle() {
-  // let the history's popstate arrive and the router finish
-  await new Promise((r) => setTimeout(r, 20))
+  await vi.advanceTimersByTimeAsync(20)
 }
 
 beforeEach(async () => {
@@ -27,6 +27,7 @@ beforeEach(async () => {
   qb.init(router, null)
   qb.addModule({ name: 'velmoa', routes, store: defineStore('velmoa-test', () => ({})) })
   await router.push('/')
+  vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -34,7 +35,7 @@ afterEach(() => vi.useRealTimers())
 async function popAndWait(value: unknown, step?: number) {
   qb.pop(value, step)
   await settle()
-  await new Promise((r) => setTimeout(r, HANDOVER_DELAY + 20))
+  await vi.advanceTimersByTimeAsync(HANDOVER_DELAY + 20)
 }
 
 describe('push and pop', () => {
@@ -46,9 +47,9 @@ describe('push and pop', () => {
     qb.pop(true)
     await settle()
     expect(router.currentRoute.value.name).toBe('home')
-    await new Promise((r) => setTimeout(r, HANDOVER_DELAY - 100))
+    await vi.advanceTimersByTimeAsync(HANDOVER_DELAY - 100)
     expect(spy).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.advanceTimersByTimeAsync(150)
     expect(spy).toHaveBeenCalledWith(true)
   })
 
@@ -145,5 +146,20 @@ describe('navigation keeper', () => {
     keeper.navigated(0, false)
     expect(keeper.current.value).not.toBe(home)
     expect(events).toEqual(['forward', 'forward', 'reset', 'replace', 'back'])
+  })
+
+  it('makes the screen after a reset the first one, until going back past it', () => {
+    const keeper = createKeeper()
+    keeper.navigated(0, false)
+    keeper.navigated(1, false)
+    keeper.navigated(2, false)
+    expect(keeper.atFirstScreen()).toBe(false)
+    keeper.reset()
+    keeper.navigated(2, true) // the sign-in screen replaces the last screen of the session
+    expect(keeper.atFirstScreen()).toBe(true)
+    keeper.navigated(2, true) // signed in again: the home screen replaces it
+    expect(keeper.atFirstScreen()).toBe(true)
+    keeper.navigated(3, false)
+    expect(keeper.atFirstScreen()).toBe(false)
   })
 })

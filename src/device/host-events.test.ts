@@ -36,7 +36,7 @@ describe('back key', () => {
     ['2 s apart warn twice', 2000, 0],
   ])('two presses on the first screen %s', async (_, gap, quits) => {
     const { bridge, listeners } = fakeHost(false)
-    installHostEvents(bridge, router as never, () => clock)
+    installHostEvents(bridge, router as never, () => false, () => clock)
     await press(listeners)
     clock += gap
     await press(listeners)
@@ -46,12 +46,23 @@ describe('back key', () => {
 
   it('goes back on a deeper screen without touching the exit window', async () => {
     const { bridge, listeners } = fakeHost(true)
-    installHostEvents(bridge, router as never, () => clock)
+    installHostEvents(bridge, router as never, () => false, () => clock)
     await press(listeners)
     await press(listeners)
     expect(bridge.goBack).toHaveBeenCalledTimes(2)
     expect(bridge.quit).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('treats the screen that stands first after a session ended as the first, whatever the history holds', async () => {
+    const { bridge, listeners } = fakeHost(true)
+    installHostEvents(bridge, router as never, () => true, () => clock)
+    await press(listeners)
+    clock += 1000
+    await press(listeners)
+    expect(bridge.goBack).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(bridge.quit).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -15,15 +15,20 @@ function parsePayload(text: string): Record<string, unknown> {
 }
 
 /**
- * The back key goes back through the history; on the first screen a second press within
- * 1.5 s quits. A tapped notification opens its route; a received message is posted again as a
+ * The back key goes back through the history; on the first screen (the first of the run, or the
+ * sign-in or home screen after a session ended) a second press within 1.5 s quits. A tapped notification opens its route; a received message is posted again as a
  * local notification marked "LocalMSG", so that it is not posted twice.
  */
-export function installHostEvents(bridge: HostBridge, router: Router, now: () => number = Date.now): void {
+export function installHostEvents(
+  bridge: HostBridge,
+  router: Router,
+  atFirstScreen: () => boolean = () => false,
+  now: () => number = Date.now,
+): void {
   let lastPress = 0
   bridge.on('backbutton', () => {
     void bridge.canGoBack().then((canGoBack) => {
-      if (canGoBack) {
+      if (canGoBack && !atFirstScreen()) {
         bridge.goBack()
       } else if (now() - lastPress < EXIT_WINDOW) {
         bridge.quit()

@@ -1,18 +1,18 @@
 import { h } from 'vue'
-import { closeDialog, Icon, showDialog } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/icon/style'
+import { closeDialog, Icon } from 'vant'
+import { showAlert } from '@/kit/dialog/alert'
 import { getAppVersion } from '@/core/api'
 import { isAndroid, type HostBridge } from '@/core/host'
 import { useRootStore } from '@/core/stores'
 import { router } from '@/core/router'
+import { qb } from '@/core/qb'
 import { decideStartup } from './version'
 import { installHostEvents } from './host-events'
 
 /** Runs once the host reports ready: the start-up version check, then the host's events. */
 export function startDeviceIntegration(bridge: HostBridge): void {
   void checkVersionAtStartup(bridge).catch(() => {})
-  installHostEvents(bridge, router)
+  installHostEvents(bridge, router, () => qb.keeper.atFirstScreen())
 }
 
 async function checkVersionAtStartup(bridge: HostBridge) {
@@ -20,8 +20,8 @@ async function checkVersionAtStartup(bridge: HostBridge) {
   const installed = { code: Number(bridge.versionCode) || 0, name: versionName }
   const reply = await getAppVersion({ version: installed.code, versionName: installed.name })
   const root = useRootStore()
-  root.showReg(reply?.regflag)
-  const decision = decideStartup(reply ?? {}, installed, isAndroid())
+  root.showReg(reply.regflag)
+  const decision = decideStartup(reply, installed, isAndroid())
   if (decision.kind === 'full') {
     root.setNewVersion(true)
     offerFullUpdate(bridge, decision.url)
@@ -34,14 +34,11 @@ const CROSS_STYLE = { position: 'absolute', top: '8px', right: '8px', padding: '
 
 /** "发现新版本": "升级" opens the address in the system browser; the cross only dismisses. */
 export function offerFullUpdate(bridge: HostBridge, url: string): void {
-  showDialog({
+  showAlert({
     title: '发现新版本',
     // the cross lives in the content: a popup option would stay on the shared dialog for later calls
-    message: () =>
-      h(Icon, { name: 'cross', role: 'button', 'aria-label': '关闭', style: CROSS_STYLE, onClick: closeDialog }),
-    confirmButtonText: '升级',
-    closeOnClickOverlay: true,
-    showCancelButton: false,
+    extra: () => h(Icon, { name: 'cross', role: 'button', 'aria-label': '关闭', style: CROSS_STYLE, onClick: closeDialog }),
+    confirmText: '升级',
   })
     .then(() => bridge.openBrowser(url))
     .catch(() => {})

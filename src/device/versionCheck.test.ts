@@ -4,11 +4,12 @@ import type { HostBridge } from '@/core/host'
 import { useRootStore } from '@/core/stores'
 import { checkVersionManually } from './versionCheck'
 
-const { showDialog, getAppVersion } = vi.hoisted(() => ({
-  showDialog: vi.fn((_options: { title?: string; message?: unknown }) => Promise.resolve()),
+const { showAlert, getAppVersion } = vi.hoisted(() => ({
+  showAlert: vi.fn((_options: { title?: string; message?: unknown }) => Promise.resolve()),
   getAppVersion: vi.fn(),
 }))
-vi.mock('vant', () => ({ showDialog, closeDialog: vi.fn(), Icon: {} }))
+vi.mock('@/kit/dialog/alert', () => ({ showAlert }))
+vi.mock('vant', () => ({ closeDialog: vi.fn(), Icon: {} }))
 vi.mock('@/core/api', () => ({ getAppVersion }))
 vi.mock('@/core/router', () => ({ router: {} }))
 
@@ -21,7 +22,7 @@ function installHost(versionCode = 28) {
 }
 
 function shown() {
-  return showDialog.mock.calls.map(([options]) => ({ title: options.title, message: typeof options.message === 'string' ? options.message : '' }))
+  return showAlert.mock.calls.map(([options]) => ({ title: options.title, message: typeof options.message === 'string' ? options.message : '' }))
 }
 
 function onDevice(ua: string) {
@@ -30,7 +31,7 @@ function onDevice(ua: string) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  showDialog.mockClear()
+  showAlert.mockClear()
   getAppVersion.mockReset()
   onDevice('Mozilla/5.0 (Linux; Android 10)')
 })
@@ -75,6 +76,6 @@ describe('the manual version check', () => {
     installHost()
     getAppVersion.mockRejectedValue(new Error('请求超时'))
     await checkVersionManually()
-    expect(showDialog).not.toHaveBeenCalled()
+    expect(showAlert).not.toHaveBeenCalled()
   })
 })

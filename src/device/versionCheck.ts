@@ -1,5 +1,4 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { showAlert } from '@/kit/dialog/alert'
 import { getAppVersion } from '@/core/api'
 import { host, isAndroid } from '@/core/host'
 import { decideManual, type ManualDecision } from './version'
@@ -35,5 +34,5 @@ export async function checkVersionManually(): Promise<void> {
 
 function showLatest(decision: ManualDecision) {
   if (decision.kind !== 'latest') return
-  showDialog({ title: '当前已是最新版本！', message: '版本号：V' + decision.versionName, confirmButtonText: '确定' }).catch(() => {})
+  showAlert({ title: '当前已是最新版本！', message: '版本号：V' + decision.versionName }).catch(() => {})
 }

@@ -51,11 +51,13 @@ function paintTile(first: string, second: string, doc: Document): string | null 
 
 let active: { first: string; second: string } | null = null
 
-/** Draws the overlay and keeps it in place for the rest of the run. */
+/** Draws the overlay and keeps it in place for the rest of the run; later calls change its texts. */
 export function setWatermark(first: string, second: string): void {
-  const redraw = () => drawWatermark(first, second)
+  const keeping = active !== null
   active = { first, second }
-  let id = redraw()
+  let id = drawWatermark(first, second)
+  if (keeping) return
+  const redraw = () => (active ? drawWatermark(active.first, active.second) : id)
   setInterval(() => {
     if (!document.getElementById(id)) id = redraw()
   }, 500)
@@ -64,10 +66,25 @@ export function setWatermark(first: string, second: string): void {
   })
 }
 
+function request(): void {
+  getWatermark()
+    .then((reply) => setWatermark(reply.user_name, reply.sys_name))
+    .catch(() => {})
+}
+
+let asked = false
+
 /** Asked once, when the shell is first shown; a failure leaves the run without watermark. */
 export function showWatermark(): void {
-  if (active) return
-  getWatermark()
-    .then((reply) => setWatermark(String(reply?.user_name ?? ''), String(reply?.sys_name ?? '')))
-    .catch(() => {})
+  if (asked) return
+  asked = true
+  request()
+}
+
+/**
+ * A start without a session asks for the watermark without a token and gets no user name; once
+ * someone signs in, it is asked again so that their name is drawn.
+ */
+export function watermarkAfterSignIn(): void {
+  if (active && active.first === '') request()
 }

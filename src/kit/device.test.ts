@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadState, HostBridge } from '@/core/host'
-import { dial, downLoadFile, galleryImg, openWeb, safeFileName, type DownloadReport } from './device'
+import { dial, downLoadFile, galleryImg, openInBrowser, openWeb, safeFileName, storedPath, type DownloadReport } from './device'
+
+const dialog = vi.hoisted(() => ({ answer: true, asked: [] as string[] }))
+vi.mock('./dialog/alert', () => ({
+  askConfirm: async (title: string) => {
+    dialog.asked.push(title)
+    return dialog.answer
+  },
+}))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: (options: { message: string }) => toasts.push(options.message),
+}))
 
 /** A download the fake host plays: the state changes it goes through and the HTTP status. */
 interface Script {
@@ -21,7 +34,7 @@ const ok: Script = {
 }
 
 /** A host with a virtual download folder: a file is stored only by a download answered with 200. */
-function fakeHost(script: Script = ok, { openFails = false, downloadRejects = false } = {}) {
+function fakeHost(script: Script = ok, { openFails = false, downloadRejects = false, mimeType = 'application/pdf' } = {}) {
   const files = new Set<string>()
   const bridge = {
     ready: true,
@@ -32,8 +45,10 @@ function fakeHost(script: Script = ok, { openFails = false, downloadRejects = fa
       // a downloader may still report after it has finished
       onState({ state: 'receiving', downloadedSize: 9, totalSize: 9 })
       if (script.status === 200) files.add(target)
-      return { filename: target, status: script.status }
+      return { filename: target, status: script.status, mimeType }
     }),
+    removeFile: vi.fn(async (path: string) => void files.delete(path)),
+    openBrowser: vi.fn(),
     openFile: vi.fn(async (path: string) => {
       if (openFails || !files.has(path)) throw new Error('no viewer')
     }),
@@ -47,9 +62,9 @@ function fakeHost(script: Script = ok, { openFails = false, downloadRejects = fa
 /** Lets the background work of `downLoadFile` run to its end. */
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-async function openAttachment(url: string, name: string) {
+async function openAttachment(url: string, name: string, extension = '') {
   const reports: DownloadReport[] = []
-  downLoadFile(url, name, (r) => reports.push(r))
+  downLoadFile(url, name, (r) => reports.push(r), extension)
   await settle()
   return reports
 }
@@ -59,6 +74,9 @@ const brief = (reports: DownloadReport[]) => reports.map((r) => [r.state, r.msg,
 afterEach(() => {
   delete window.velmHost
   vi.restoreAllMocks()
+  dialog.answer = true
+  dialog.asked.length = 0
+  toasts.length = 0
 })
 
 describe('safeFileName', () => {
@@ -81,6 +99,7 @@ describe('safeFileName', () => {
   ])('should store %j as %j', (name, stored) => {
     const safe = safeFileName(name)
     expect(safe).toBe(stored)
+    // eslint-disable-next-line no-control-regex -- no control character may survive
     expect(safe).not.toMatch(/[/\\\u0000-\u001f]|\.\.|^\./)
   })
 
@@ -90,6 +109,24 @@ describe('safeFileName', () => {
 
   it('should map the same name to the same stored name every time', () => {
     expect(safeFileName('../报告/a.pdf')).toBe(safeFileName('../报告/a.pdf'))
+  })
+
+  it.each([
+    ['invoice\u202efdp.exe', 'pdf', 'invoicefdp.exe.pdf'],
+    ['合同.PDF', 'pdf', '合同.PDF'],
+    ['CON', '', '_CON'],
+    ['nul.txt', 'txt', '_nul.txt'],
+    ['report. . .', '', 'report'],
+    ['a\u2066b\u2069.doc', 'doc', 'ab.doc'],
+    ['x', 'p/d..f', 'x.pdf'],
+  ])('should make %j with the extension %j safe as %j', (name, extension, stored) => {
+    expect(safeFileName(name, extension)).toBe(stored)
+  })
+
+  it('should cut a long name to 255 UTF-8 bytes and keep the stated extension', () => {
+    const safe = safeFileName('报'.repeat(200) + '.pdf', 'pdf')
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255)
+    expect(safe.endsWith('报.pdf')).toBe(true)
   })
 })
 
@@ -107,20 +144,66 @@ describe('downLoadFile inside the host', () => {
       [2, '下载完成。'],
     ])
     expect(first[2]!.info).toEqual({ per: '33%', downsize: 1, totalsize: 3 })
-    expect(bridge.download).toHaveBeenCalledWith('http://oa.example/uploads/1.pdf', '_downloads/会议纪要.pdf', expect.any(Function))
-    expect(bridge.openFile).toHaveBeenCalledWith('_downloads/会议纪要.pdf')
+    const path = storedPath('http://oa.example/uploads/1.pdf', '会议纪要.pdf')
+    expect(path).toMatch(/^_downloads\/[\da-f]{8}\/会议纪要\.pdf$/)
+    expect(bridge.download).toHaveBeenCalledWith('http://oa.example/uploads/1.pdf', path, expect.any(Function))
+    expect(bridge.openFile).toHaveBeenCalledWith(path)
 
-    // another attachment under the same name opens what is stored for the first
-    const second = await openAttachment('http://oa.example/uploads/2.pdf', '会议纪要.pdf')
-    expect(brief(second)).toEqual([[1, '正在打开文件...']])
+    // the same attachment again: the stored file, at once
+    const again = await openAttachment('http://oa.example/uploads/1.pdf', '会议纪要.pdf')
+    expect(brief(again)).toEqual([[1, '正在打开文件...']])
     expect(bridge.download).toHaveBeenCalledOnce()
-    expect(bridge.openFile).toHaveBeenCalledTimes(2)
+
+    // another attachment under the same name is its own file
+    await openAttachment('http://oa.example/uploads/2.pdf', '会议纪要.pdf')
+    expect(bridge.download).toHaveBeenCalledTimes(2)
+    expect(bridge.openFile.mock.calls.map(([p]) => p)).toEqual([path, path, storedPath('http://oa.example/uploads/2.pdf', '会议纪要.pdf')])
+    expect(storedPath('http://oa.example/uploads/2.pdf', '会议纪要.pdf')).not.toBe(path)
+  })
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['file:///data/data/app/databases/x'],
+    ['intent://x#Intent;end'],
+    ['//evil.example/a.pdf'],
+  ])('should hand nothing to the host for %j and say it cannot open it', async (url) => {
+    const { bridge } = fakeHost()
+    const reports = await openAttachment(url, 'a.pdf')
+    expect(reports).toEqual([])
+    expect(bridge.download).not.toHaveBeenCalled()
+    expect(bridge.fileExists).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['无法打开该文件'])
+  })
+
+  it('should neither keep nor open an HTML page that came back for a document', async () => {
+    const { bridge, files } = fakeHost(ok, { mimeType: 'text/html' })
+    const reports = await openAttachment('http://oa.example/uploads/3.pdf', '3.pdf', 'pdf')
+    expect(reports.at(-1)).toEqual({ state: 3, msg: '文件下载失败！' })
+    expect(bridge.openFile).not.toHaveBeenCalled()
+    expect(files.size).toBe(0)
+    expect(toasts).toEqual(['文件下载失败'])
+  })
+
+  it.each([
+    ['an installer', 'update.apk', 'apk'],
+    ['a page', 'notice.html', 'html'],
+    ['a picture that runs script', 'logo.svg', 'svg'],
+  ])('should open %s only after the user agrees', async (_case, name, extension) => {
+    const { bridge } = fakeHost(ok, { mimeType: 'application/octet-stream' })
+    dialog.answer = false
+    await openAttachment('http://oa.example/f/' + name, name, extension)
+    expect(dialog.asked).toEqual(['该文件可能不安全，确定打开？'])
+    expect(bridge.openFile).not.toHaveBeenCalled()
+    dialog.answer = true
+    await openAttachment('http://oa.example/f/' + name, name, extension)
+    expect(bridge.openFile).toHaveBeenCalledOnce()
   })
 
   it('should keep a hostile name inside the download folder and still find it the second time', async () => {
     const { bridge, files } = fakeHost()
     await openAttachment('http://oa.example/f/9', '../../x')
-    expect([...files]).toEqual(['_downloads/x'])
+    expect([...files]).toEqual([storedPath('http://oa.example/f/9', 'x')])
+    expect([...files][0]).toMatch(/^_downloads\/[\da-f]{8}\/x$/)
 
     const again = await openAttachment('http://oa.example/f/9', '../../x')
     expect(brief(again)).toEqual([[1, '正在打开文件...']])
@@ -169,29 +252,35 @@ describe('downLoadFile inside the host', () => {
     const { bridge } = fakeHost()
     downLoadFile('http://oa.example/c', 'c.pdf')
     await settle()
-    expect(bridge.openFile).toHaveBeenCalledWith('_downloads/c.pdf')
+    expect(bridge.openFile).toHaveBeenCalledWith(storedPath('http://oa.example/c', 'c.pdf'))
   })
 })
 
 describe('without the host', () => {
-  it('downLoadFile should open the address in a new window and report nothing', () => {
+  it('downLoadFile should open the address in a new window and report nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const listener = vi.fn()
     downLoadFile('http://oa.example/d.pdf', 'd.pdf', listener)
-    expect(open).toHaveBeenCalledWith('http://oa.example/d.pdf', '_blank')
+    await settle()
+    expect(open).toHaveBeenCalledWith('http://oa.example/d.pdf', '_blank', 'noopener')
     expect(listener).not.toHaveBeenCalled()
   })
 
-  it('openWeb should open a new window and give false', () => {
+  it('openWeb should open a new window and give false, and open nothing that is no web address', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     expect(openWeb('https://velmora.example')).toBe(false)
-    expect(open).toHaveBeenCalledWith('https://velmora.example', '_blank')
+    expect(open).toHaveBeenCalledWith('https://velmora.example/', '_blank', 'noopener')
+    openWeb('javascript:alert(1)')
+    downLoadFile('javascript:alert(1)', 'x.pdf')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(['无法打开该文件', '无法打开该文件'])
   })
 
-  it('dial should follow a tel: link', () => {
+  it('dial should follow a tel: link with the dial string alone', () => {
     const href = vi.spyOn(window.location, 'href', 'set').mockImplementation(() => {})
     dial('0571-88886666')
-    expect(href).toHaveBeenCalledWith('tel:0571-88886666')
+    dial('<script>')
+    expect(href.mock.calls).toEqual([['tel:057188886666']])
   })
 })
 
@@ -200,9 +289,12 @@ describe('inside the host', () => {
     const { bridge } = fakeHost()
     const open = vi.spyOn(window, 'open')
     expect(openWeb('https://velmora.example')).toBe(true)
-    dial('13800000000')
-    expect(bridge.openWebView).toHaveBeenCalledWith('https://velmora.example')
+    dial('138 0000 0000')
+    openInBrowser('https://velmora.example/app.apk')
+    openInBrowser('intent://x#Intent;end')
+    expect(bridge.openWebView).toHaveBeenCalledWith('https://velmora.example/')
     expect(bridge.dial).toHaveBeenCalledWith('13800000000')
+    expect(bridge.openBrowser.mock.calls).toEqual([['https://velmora.example/app.apk']])
     expect(open).not.toHaveBeenCalled()
   })
 })

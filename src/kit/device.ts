@@ -3,7 +3,11 @@
  * web address, dial, choose a file. Inside the host runtime they go through its bridge; in a plain
  * browser they fall back on the page's own means.
  */
-import { host, type DownloadState } from '@/core/host'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { host, type DownloadResult, type DownloadState } from '@/core/host'
+import { dialString, serverAddress } from './address'
+import { askConfirm } from './dialog/alert'
 
 /** Download report handed to `downLoadFile`'s listener. */
 export interface DownloadReport {
@@ -14,32 +18,106 @@ export interface DownloadReport {
 
 export const DOWNLOADS = '_downloads/'
 
-/**
- * The name a server file is stored under in the download folder: one path segment that cannot
- * climb out of it. Separators, "..", control characters and leading dots are removed; the rest is
- * kept as it is, so the same name always finds the same stored file.
- */
-export function safeFileName(name: unknown): string {
-  const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
-  const safe = text
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    .replace(/[/\\]/g, '')
-    .replace(/\.\./g, '')
-    .replace(/^\.+/, '')
-  return safe.trim() ? safe : 'file'
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must go
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g
+/** Characters that reorder text on screen ("invoice\u202efdp.exe" would read as a PDF). */
+export const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+const RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\.|$)/i
+const MAX_NAME_BYTES = 255
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length
+
+/** Cuts `text` to at most `bytes` UTF-8 bytes without splitting a character. */
+function cutToBytes(text: string, bytes: number): string {
+  let out = ''
+  for (const char of text) {
+    if (utf8Length(out + char) > bytes) break
+    out += char
+  }
+  return out
 }
 
-/** Downloads a file into the host's download folder and opens it; outside the host, opens the address. */
-export function downLoadFile(url: string, name: string, listener: (report: DownloadReport) => void = () => {}): void {
+/**
+ * The name a server file is stored and opened under: one path segment that cannot climb out of
+ * the download folder or pass for another kind of file. Separators, "..", control and reordering
+ * characters go; reserved device names and trailing dots and spaces are avoided; at most 255
+ * UTF-8 bytes; and it ends with the extension the record states. The same name and extension
+ * always give the same result.
+ */
+export function safeFileName(name: unknown, extension: unknown = ''): string {
+  const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+  let safe = text.replace(CONTROL, '').replace(BIDI_CONTROLS, '').replace(/[/\\]/g, '').replace(/\.\./g, '').replace(/^\.+/, '')
+  safe = safe.replace(/[. ]+$/, '')
+  const ext = typeof extension === 'string' ? extension.replace(/[^a-z\d]/gi, '').slice(0, 16) : ''
+  if (!safe.trim()) safe = 'file'
+  if (ext && !safe.toLowerCase().endsWith('.' + ext.toLowerCase())) safe += '.' + ext
+  if (RESERVED.test(safe)) safe = '_' + safe
+  if (utf8Length(safe) > MAX_NAME_BYTES) {
+    const tail = ext ? '.' + ext : ''
+    const stem = ext && safe.toLowerCase().endsWith(tail.toLowerCase()) ? safe.slice(0, -tail.length) : safe
+    safe = cutToBytes(stem, MAX_NAME_BYTES - utf8Length(tail)).replace(/[. ]+$/, '') + tail
+  }
+  return safe
+}
+
+/** A short stable key of an address (FNV-1a), naming its folder in the download folder. */
+function addressKey(url: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < url.length; i++) {
+    hash ^= url.charCodeAt(i)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0')
+}
+
+/**
+ * Where a server file is kept: a folder per address, so that two attachments with one name never
+ * open each other's file, and the file's own safe name, which the system viewer shows.
+ */
+export function storedPath(url: string, name: unknown, extension?: unknown): string {
+  return `${DOWNLOADS}${addressKey(url)}/${safeFileName(name, extension)}`
+}
+
+/** Kinds of file that can run or install something: opened only after the user agrees. */
+const RISKY = new Set([
+  'apk', 'aab', 'ipa', 'exe', 'msi', 'com', 'scr', 'bat', 'cmd', 'ps1', 'vbs', 'js', 'jse', 'wsf', 'hta', 'jar', 'dex',
+  'so', 'dll', 'sh', 'html', 'htm', 'xhtml', 'shtml', 'mht', 'mhtml', 'xml', 'svg', 'svgz', 'swf', 'wgt', 'reg', 'lnk',
+])
+
+export function isRisky(fileName: string): boolean {
+  return RISKY.has(fileName.split('.').pop()?.toLowerCase() ?? '')
+}
+
+const UNSAFE_QUESTION = '该文件可能不安全，确定打开？'
+
+function refuse() {
+  showToast({ message: '无法打开该文件', icon: 'warning-o', duration: 1500 })
+}
+
+/**
+ * Downloads a server file into the host's download folder and opens it with the system's viewer;
+ * outside the host, opens the address in a new window. An address the kit's rule refuses goes
+ * nowhere ("无法打开该文件"); a file that can run something opens only after the user agrees.
+ */
+export function downLoadFile(
+  url: string,
+  name: string,
+  listener: (report: DownloadReport) => void = () => {},
+  extension: string = '',
+): void {
+  const address = serverAddress(url, 'open')
+  if (!address) return refuse()
+  const path = storedPath(address, name, extension)
   const bridge = host()
   if (!bridge) {
-    window.open(url, '_blank')
+    void mayOpen(path).then((yes) => yes && window.open(address, '_blank', 'noopener'))
     return
   }
-  const path = DOWNLOADS + safeFileName(name)
 
-  const open = (file: string) =>
-    bridge.openFile(file).catch(() => listener({ state: 4, msg: '打开文件失败！' }))
+  const open = async (file: string) => {
+    if (!(await mayOpen(file))) return
+    await bridge.openFile(file).catch(() => listener({ state: 4, msg: '打开文件失败！' }))
+  }
 
   void (async () => {
     const stored = await bridge.fileExists(path).catch(() => false)
@@ -55,10 +133,25 @@ export function downLoadFile(url: string, name: string, listener: (report: Downl
       if (change.state === 'finished') finished = true
       if (report) listener(report)
     }
-    const result = await bridge.download(url, path, onState).catch(() => ({ filename: path, status: 0 }))
-    if (result.status === 200) await open(result.filename || path)
+    const result: DownloadResult = await bridge.download(address, path, onState).catch(() => ({ filename: path, status: 0 }))
+    const file = result.filename || path
+    // a sign-in page or an error page where a document was expected is neither kept nor opened
+    if (result.status === 200 && isHtml(result.mimeType) && !isHtmlName(path)) {
+      await bridge.removeFile?.(file).catch(() => {})
+      listener({ state: 3, msg: '文件下载失败！' })
+      showToast({ message: '文件下载失败', icon: 'warning-o', duration: 1500 })
+      return
+    }
+    if (result.status === 200) await open(file)
     else listener({ state: 3, msg: '文件下载失败！' })
   })()
+}
+
+const isHtml = (type: string | undefined) => type === 'text/html' || type === 'application/xhtml+xml'
+const isHtmlName = (path: string) => /\.(html?|xhtml)$/i.test(path)
+
+function mayOpen(path: string): Promise<boolean> {
+  return isRisky(path) ? askConfirm(UNSAFE_QUESTION) : Promise.resolve(true)
 }
 
 /** What the listener hears of one state change of the host's downloader. */
@@ -80,22 +173,41 @@ export function downloadReport(change: DownloadState): DownloadReport | undefine
   }
 }
 
-/** Opens a web address: an in-app window inside the host (true), a new browser window otherwise (false). */
+/**
+ * Opens a web address: an in-app window inside the host (true), a new browser window otherwise
+ * (false). An address the kit's rule refuses opens nothing.
+ */
 export function openWeb(url: string): boolean {
+  const address = serverAddress(url, 'open')
+  if (!address) {
+    refuse()
+    return false
+  }
   const bridge = host()
   if (bridge) {
-    bridge.openWebView(url)
+    bridge.openWebView(address)
     return true
   }
-  window.open(url, '_blank')
+  window.open(address, '_blank', 'noopener')
   return false
 }
 
-/** Dials a number; inside the host the system asks for confirmation first. */
-export function dial(number: string): void {
+/** Opens a web address in the system browser (a new window outside the host). */
+export function openInBrowser(url: string): void {
+  const address = serverAddress(url, 'open')
+  if (!address) return refuse()
   const bridge = host()
-  if (bridge) bridge.dial(number)
-  else window.location.href = 'tel:' + number
+  if (bridge) bridge.openBrowser(address)
+  else window.open(address, '_blank', 'noopener')
+}
+
+/** Dials a number, keeping only what a dial string may hold; inside the host the system asks first. */
+export function dial(number: string): void {
+  const digits = dialString(number)
+  if (!digits) return
+  const bridge = host()
+  if (bridge) bridge.dial(digits)
+  else window.location.href = 'tel:' + digits
 }
 
 const CHOOSER_ID = 'qb-g-input'

@@ -3,11 +3,10 @@ import 'vant/es/toast/style'
 import { upLoadFile, type Attachment } from '@/core/api'
 import { ApiError } from '@/core/http'
 import { progressText } from '../log'
-import { toAttachment } from './record'
 
 /**
  * Uploads one file under a toast that follows its progress. Resolves with the stored file, or
- * nothing when the reply is not one; rejects when the upload fails.
+ * nothing when the server names none; rejects when the upload fails.
  */
 export async function uploadWithProgress(module: string, moduleId: number | string, file: File): Promise<Attachment | undefined> {
   const toast = showLoadingToast({ message: '正在上传...', duration: 0, forbidClick: true })
@@ -19,7 +18,7 @@ export async function uploadWithProgress(module: string, moduleId: number | stri
       },
     )
     closeToast()
-    return toAttachment(stored)
+    return stored.id === '' ? undefined : stored
   } catch (error) {
     // the API client's error toast has taken the loading toast's place: leave that one showing
     if (!(error instanceof ApiError)) closeToast()

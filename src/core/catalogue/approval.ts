@@ -1,4 +1,4 @@
-import { flag, id, key, maybe, none, num, numOr, page, record, records, rows, text, type Decoded, type Shape } from '../decode'
+import { decode, field, flag, id, key, list, maybe, none, num, numOr, page, record, records, rows, text, type Decoded, type Shape } from '../decode'
 import type { Fields } from '../http'
 import { Attachment, type FileOwner } from './files'
 import { get, post, put } from './endpoint'
@@ -15,8 +15,113 @@ export const ApprovalRequest = {
   unread_remind: num,
 }
 export type ApprovalRequest = Shape<typeof ApprovalRequest>
-export const ApprovalPage = page(ApprovalRequest)
+
+/** The module fields that list rows show. */
+const RowTexts = {
+  user_name: text,
+  seal_name: text,
+  content: text,
+  contract_code: text,
+  apply_money: text,
+  code: text,
+  company: text,
+  leave_type_name: text,
+  day: text,
+  title: text,
+}
+
+/** A request as a list row shows it: the common fields and the module fields of the row lines. */
+export const ApprovalRow = { ...ApprovalRequest, ...RowTexts }
+export type ApprovalRow = Shape<typeof ApprovalRow>
+export const ApprovalPage = page(ApprovalRow)
 export type ApprovalPage = Decoded<typeof ApprovalPage>
+
+/** Every field a detail line of some module shows, as text. */
+export const DetailLines = {
+  ...RowTexts,
+  approval_state_name: text,
+  create_time: text,
+  creator_user_name: text,
+  name: text,
+  department_name: text,
+  price: text,
+  need_check: text,
+  signing_date: text,
+  project_type: text,
+  payment_type: text,
+  project_name: text,
+  contract_money: text,
+  pay_money: text,
+  page_number: text,
+  user_dep_name: text,
+  start_time: text,
+  end_time: text,
+  creator_dep_name: text,
+  file_number: text,
+  send_unit: text,
+  secret_level: text,
+  receive_time: text,
+  fiel_type: text,
+  emergency_level_name: text,
+  type_name: text,
+  file_management_type_name: text,
+  receive_user_name: text,
+  /** Composed by the client for the document modules from `unread_user`. */
+  unread_user_name: text,
+  /** Composed by the client for the document modules from `read_user`. */
+  read_user_name: text,
+  description: text,
+  draft_dep_name: text,
+  draft_user: text,
+  print_time: text,
+  posts_number: text,
+}
+/** A request field that a detail line may show. */
+export type DetailLineKey = keyof typeof DetailLines
+
+/** A reader of a document: who has or has not read it yet. */
+export const Reader = { user_name: text }
+export type Reader = Shape<typeof Reader>
+
+/** One processing result of an incoming document. */
+export const FeedbackEntry = {
+  id: key,
+  content: text,
+  creator_user_name: text,
+  create_time: text,
+  /** 0 while it can still be rejected; 2 once rejected. */
+  status: num,
+  back_reason: text,
+}
+export type FeedbackEntry = Shape<typeof FeedbackEntry>
+
+/** The seal ids of a seal request: a list, or the comma-separated text the form stores. */
+const sealIds = field((value): string[] => {
+  if (typeof value === 'string') return value.split(',').map((part) => part.trim()).filter((part) => part !== '')
+  if (Array.isArray(value)) return decode(list(text), value)
+  const single = decode(text, value)
+  return single === '' ? [] : [single]
+})
+
+/** A request as the detail reply gives it: its lines and the fields the detail acts on. */
+export const ApprovalDetail = record({
+  ...ApprovalRequest,
+  ...DetailLines,
+  /** seallog: the first is handed to the flow lookup. */
+  seal_id: sealIds,
+  /** leavelog: selects the attachment tip. */
+  leave_type: num,
+  /** The document modules: composed into the reader names. */
+  unread_user: records(Reader),
+  read_user: records(Reader),
+  /** receiverecordlog: 1 circulates without approval. */
+  type: num,
+  per_archive: flag,
+  /** receiverecordlog: 0 while not archived; -1 when the server says nothing. */
+  file_record: numOr(-1),
+  feedback_list: records(FeedbackEntry),
+})
+export type ApprovalDetail = Decoded<typeof ApprovalDetail>
 
 export const FlowUser = { id: numOr(-1), name: text }
 export type FlowUser = Shape<typeof FlowUser>
@@ -75,8 +180,10 @@ export type Annotation = Shape<typeof Annotation>
 
 /** What the examine and revoke calls answer: a message of their own, when they have one. */
 export const Decision = record({ msg: text })
+export type Decision = Decoded<typeof Decision>
 
-const ApprovalDetail = record(ApprovalRequest)
+export const FlowList = record({ list: records(ApprovalFlow) })
+export type FlowList = Decoded<typeof FlowList>
 
 // Lists and new requests
 export const getApprovalList = (module: string, query: { page: number; size: number; type: number }) =>
@@ -85,7 +192,7 @@ export const addApproval = (module: string, body: Fields) => post(none, `/oa/${m
 
 // Flow selection and start
 export const getFlow = (query: { type_id: number; module: string; seal_id: string; days: string; money: string }) =>
-  get(record({ list: records(ApprovalFlow) }), '/oa/approvalFlow/getFlowByUser', query)
+  get(FlowList, '/oa/approvalFlow/getFlowByUser', query)
 export const startApproval = (
   body: FileOwner & { flow_id: number; notice_user_ids: number[]; node_data: { node_id: number; user_ids: number[] }[] },
 ) => post(none, '/oa/Approval/approvalStart', body)

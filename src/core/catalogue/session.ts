@@ -1,4 +1,6 @@
-import { decode, field, isRecord, key, list, none, num, numOr, raw, record, records, text, type Decoded } from '../decode'
+import { request } from '../client'
+import { decode, field, isRecord, key, list, maybe, none, num, numOr, raw, record, records, text, type Decoded } from '../decode'
+import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
 
 /** The signed-in user's record, kept whole as the server sends it. */
@@ -65,3 +67,26 @@ export const getOfficeCounts = () => get(counts, '/crm/app/office')
 export const getAppVersion = (query: { version: number; versionName: string }) => get(VersionInfo, '/sys/app/version', query)
 export const getWatermark = () => get(Watermark, '/sys/user/getWatermark')
 export const appLogout = () => get(none, '/sys/user/apploginout')
+
+export const AVATAR_PATH = '/sys/user/editimgpath'
+/** A picture on a slow line may take a while; the API client's 15 s would cut it short. */
+export const AVATAR_TIMEOUT = 300000
+
+/** The avatar upload's whole reply: it is read by the screen, not by the API client. */
+export const AvatarReply = record({ code: num, msg: text, data: maybe({ path: text }) })
+export type AvatarReply = Decoded<typeof AvatarReply>
+
+/**
+ * Sends the picture by itself, with the client's headers but none of its envelope handling (code
+ * 100 is a refusal like any other here). Gives the reply whatever its HTTP status; rejects only
+ * when no reply came back.
+ */
+export function editAvatar(parts: { file: File; id: string }, onUploadProgress?: (event: UploadProgress) => void) {
+  const body = new FormData()
+  body.append('avatar', parts.file, parts.file.name)
+  body.append('id', parts.id)
+  body.append('field', 'avatar')
+  return request
+    .raw({ method: 'POST', path: AVATAR_PATH, body, timeout: AVATAR_TIMEOUT, onUploadProgress })
+    .then((reply) => decode(AvatarReply, reply))
+}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { PersonRecord } from '@/core/api'
-import { isNumberText, personPath, readGroups, searchPeople, searchPool, sexText } from './search'
+import { AddressGroup, PersonRecord } from '@/core/api'
+import { decode, key, records } from '@/core/decode'
+import { isNumberText, personPath, searchPeople, searchPool, sexText } from './search'
 
-const person = (user_id: number, name: string | undefined, telephone: string | undefined): PersonRecord => ({
+const readGroups = (reply: unknown) => decode(records(AddressGroup), reply)
+
+const person = (user_id: number, name: string | undefined, telephone: string | undefined) => ({
   user_id,
   name: name ?? '',
   telephone: telephone ?? '',
@@ -63,8 +66,8 @@ describe('searchPeople', () => {
   it('should list a person in two groups twice, once from each group', () => {
     const found = searchPeople(pool, '13905710023')
     expect(ids(found)).toEqual([2, 2])
-    expect(found[0]).toBe(groups[0].people[1])
-    expect(found[1]).toBe(groups[1].people[1])
+    expect(found[0]).toBe(groups[0].user_list[1])
+    expect(found[1]).toBe(groups[1].user_list[1])
   })
 })
 
@@ -77,7 +80,7 @@ describe('readGroups', () => {
       null,
       { user_list: [{ user_id: 3, name: '刘洋', telephone: 13705710045 }] },
     ])
-    expect(read.map((g) => [g.name, g.people.length])).toEqual([['行政部', 1], ['7', 0], ['', 1]])
+    expect(read.map((g) => [g.name, g.user_list.length])).toEqual([['行政部', 1], ['7', 0], ['', 1]])
     // a number given as a number is still found
     expect(ids(searchPeople(searchPool(read), '0571'))).toEqual([1, 3])
   })
@@ -92,7 +95,7 @@ describe('sexText', () => {
     [1, '男'], ['1', '男'], [2, '女'], ['2', '女'],
     [0, ''], ['0', ''], [3, ''], [undefined, ''], [null, ''], ['男', ''], [' 1', ''],
   ])('%j is %j', (sex, text) => {
-    expect(sexText(sex)).toBe(text)
+    expect(sexText(decode(key, sex))).toBe(text)
   })
 })
 
@@ -103,6 +106,6 @@ describe('personPath', () => {
     [{}, '/userinfo/-1'],
     [{ user_id: { id: 7 } }, '/userinfo/-1'],
   ])('%j opens %s', (row, path) => {
-    expect(personPath(row as PersonRecord)).toBe(path)
+    expect(personPath(decode(records(PersonRecord), [row])[0])).toBe(path)
   })
 })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { routeUserId, userLines } from './userinfo'
+import { UserDetail } from '@/core/api'
+import { decode } from '@/core/decode'
+import { routeUserId, userLines as linesOf } from './userinfo'
 
+const userLines = (reply: unknown) => linesOf(decode(UserDetail, reply))
 const pairs = (reply: unknown) => userLines(reply).map((line) => [line.label, line.value])
 
 describe('userLines', () => {

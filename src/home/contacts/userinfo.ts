@@ -1,4 +1,4 @@
-import { isRecord, plain } from '@/kit/formitem/values'
+import type { UserDetail } from '@/core/api'
 import { sexText } from './search'
 
 export interface InfoLine {
@@ -9,22 +9,21 @@ export interface InfoLine {
 }
 
 /** The user whose detail a route opens: its `id`, or "-1" when it has none. */
-export function routeUserId(param: unknown): string {
+export function routeUserId(param: string | string[] | undefined): string {
   const id = Array.isArray(param) ? param[0] : param
-  return plain(id) || '-1'
+  return id || '-1'
 }
 
-/** The labelled lines of a user record; a reply that is no record leaves every value empty. */
-export function userLines(reply: unknown): InfoLine[] {
-  const user = isRecord(reply) ? reply : {}
+/** The labelled lines of a user record. */
+export function userLines(user: UserDetail): InfoLine[] {
   const line = (label: string, value: string, dials = false): InfoLine => ({ label, value, dials })
   return [
-    line('姓名', plain(user.name)),
-    line('部门', plain(user.department_name)),
-    line('职位', plain(user.role_name)),
+    line('姓名', user.name),
+    line('部门', user.department_name),
+    line('职位', user.role_name),
     line('性别', sexText(user.sex)),
-    line('手机号', plain(user.telephone), true),
-    line('固话', plain(user.mobile), true),
-    line('邮箱', plain(user.email)),
+    line('手机号', user.telephone, true),
+    line('固话', user.mobile, true),
+    line('邮箱', user.email),
   ]
 }

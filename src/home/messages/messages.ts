@@ -1,5 +1,4 @@
-/** The message tab's filter choices and what it reads of a message row. */
-import { isRecord, plain } from '@/kit/formitem/values'
+/** The message tab's filter choices. */
 
 export type ReadFilter = 0 | 1 | 2
 
@@ -9,20 +8,3 @@ export const READ_FILTERS: readonly { text: string; value: ReadFilter }[] = [
   { text: '已读', value: 1 },
   { text: '未读', value: 2 },
 ]
-
-export interface MessageView {
-  sendTime: string
-  title: string
-  content: string
-  sender: string
-}
-
-/** Rows of a list page; entries that are not records are left out. */
-export function messageRows(list: unknown): MessageView[] {
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((row) => ({
-    sendTime: plain(row.send_time),
-    title: plain(row.title),
-    content: plain(row.content),
-    sender: plain(row.from_user_name),
-  }))
-}

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Icon, List, Loading, PullRefresh } from 'vant'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
 import QbConfirmBar from '@/kit/app-bar/QbConfirmBar.vue'
 import QbTree from '@/kit/tree/QbTree.vue'
 import type { QbRefreshExpose } from '@/kit/refresh/types'
+import { PeoplePage } from '@/core/catalogue/pickers'
+import { decode } from '@/core/decode'
 
 const api = vi.hoisted(() => ({
   getUserList: vi.fn(),
@@ -20,11 +22,13 @@ vi.mock('@/core/api', () => api)
 vi.mock('@/core/qb', () => ({ qb: { pop: nav.pop }, useHandover: () => nav.handover }))
 
 import UserPicker from './UserPicker.vue'
-import DepartmentPicker from './DepartmentPicker.vue'
-import FileCategoryPicker from './FileCategoryPicker.vue'
+import TreePicker from './TreePicker.vue'
 import SealPicker from './SealPicker.vue'
 
 const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon } }
+
+const DepartmentPicker = defineComponent(() => () => h(TreePicker, { kind: 'department' }))
+const FileCategoryPicker = defineComponent(() => () => h(TreePicker, { kind: 'choosefile' }))
 
 async function open(screen: Component, handover: Record<string, unknown> = {}) {
   nav.handover = handover
@@ -102,7 +106,7 @@ describe('people picker', () => {
   })
 
   it('should show the record rows of a page that also holds other entries', async () => {
-    api.getUserList.mockResolvedValue({ list: [null, person(1), 'x', { id: 2, name: { a: 1 } }], count: 3 })
+    api.getUserList.mockResolvedValue(decode(PeoplePage, { list: [null, person(1), 'x', { id: 2, name: { a: 1 } }], count: 3 }))
     const wrapper = await open(UserPicker)
     expect(wrapper.findAll('.people__row')).toHaveLength(2)
     expect(wrapper.text()).toContain('员工1')

@@ -6,8 +6,6 @@ import {
   flag,
   handBackOnce,
   heldSelection,
-  personPage,
-  sealPage,
   singleCategory,
   tapMultiple,
   tapSingle,
@@ -42,16 +40,6 @@ describe('people picker', () => {
     expect(chosenRows(after, tapSingle(new Set(), before[0]!))).toEqual([])
   })
 
-  it.each([
-    ['a page', { list: [person(1), null, 3, 'x', person(2)], count: 12 }, { list: [person(1), person(2)], count: 12 }],
-    ['a page without count', { list: [person(1)] }, { list: [person(1)], count: 0 }],
-  ])('should keep the records of %s', async (_case, raw, expected) => {
-    await expect(personPage(raw)).resolves.toEqual(expected)
-  })
-
-  it.each([[null], [[person(1)]], [{ list: 'x' }], ['page']])('should refuse a reply that is no page (%j)', async (raw) => {
-    await expect(personPage(raw)).rejects.toThrow()
-  })
 })
 
 describe('seal picker', () => {
@@ -68,17 +56,6 @@ describe('seal picker', () => {
     expect(heldSelection([c, a, b], [a, { id: 2 }, c])).toEqual([c, a])
   })
 
-  it.each([
-    ['the array as one page of its length', [{ id: 1 }, { id: 2 }], { list: [{ id: 1 }, { id: 2 }], count: 2 }],
-    ['an empty array', [], { list: [], count: 0 }],
-    ['entries that are not records left out', [{ id: 1 }, null, 'x'], { list: [{ id: 1 }], count: 3 }],
-  ])('should give %s', (_case, raw, expected) => {
-    expect(sealPage(raw)).toEqual(expected)
-  })
-
-  it.each([[null], [{ list: [] }], ['[]']])('should refuse a reply that is no array (%j)', (raw) => {
-    expect(() => sealPage(raw)).toThrow()
-  })
 })
 
 describe('tree pickers', () => {

@@ -5,7 +5,6 @@
  * replaces every row by a new object, so the choice made before it is dropped, while rows that
  * later pages append keep their marks.
  */
-import type { PageResult } from '@/core/page'
 import type { TreeNode } from '@/kit/tree/tree'
 
 /** Single mode: a tap selects the row alone; a tap on the selected row leaves nothing selected. */
@@ -69,20 +68,4 @@ export function handBackOnce<V>(pop: (value: V) => void): (value: V) => void {
     done = true
     pop(value)
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A people page whose rows are not all records keeps the records; anything else is no page. */
-export async function personPage<T extends object = Record<string, unknown>>(raw: unknown): Promise<PageResult<T>> {
-  if (!isRecord(raw) || !Array.isArray(raw.list)) throw new Error('not a page')
-  return { list: raw.list.filter(isRecord) as T[], count: typeof raw.count === 'number' ? raw.count : 0 }
-}
-
-/** The seal endpoint answers a plain array; the list takes it as one page of that many rows. */
-export function sealPage<T extends object = Record<string, unknown>>(raw: unknown): PageResult<T> {
-  if (!Array.isArray(raw)) throw new Error('not a list')
-  return { list: raw.filter(isRecord) as T[], count: raw.length }
 }

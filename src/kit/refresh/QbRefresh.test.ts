@@ -35,6 +35,9 @@ describe('qb-refresh', () => {
 
     expect(api).toHaveBeenCalledWith(1)
     expect(wrapper.text()).toContain('暂无数据')
+    // the list has ended, yet its end is not announced under the empty state
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('没有更多数据')
   })
 
   it('should ask page 1 on callRefresh, draw the rows through the slot, and page on to the end', async () => {

@@ -7,6 +7,7 @@
  * It starts at 1 so that a load-more before any successful refresh asks nothing.
  */
 import { ref, type Ref } from 'vue'
+import { isRecord } from '@/core/decode'
 import { PAGE_ROWS, type PageResult } from '@/core/page'
 
 export { PAGE_ROWS, type PageResult }
@@ -33,10 +34,6 @@ interface Page<T> {
   list: T[]
   /** Undefined when the reply gave no usable total. */
   count: number | undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A reply that does not look like a page is a failed request: the rows on screen must survive it. */

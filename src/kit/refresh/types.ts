@@ -3,7 +3,7 @@ import type { PageResult } from './paging'
 export type { PageResult }
 
 /** What a screen reaches through a template ref on `qb-refresh`. */
-export interface QbRefreshExpose<T = any> {
+export interface QbRefreshExpose<T = unknown> {
   /** Starts a refresh on the next tick, header animation included, exactly as a pull does. */
   callRefresh(): void
   readonly items: T[]

@@ -49,6 +49,7 @@ const CONFIG: Config = {
 const ESCAPING_STYLES = ['position', 'z-index']
 
 // Browsers drop spaces and control characters around an address and tabs and line breaks inside it.
+// eslint-disable-next-line no-control-regex -- the same characters a browser ignores
 const schemeOf = (url: string) => /^([a-z][a-z\d+.-]*):/i.exec(url.replace(/[\u0000-\u0020\u007f]/g, ''))?.[1].toLowerCase()
 const isWeb = (url: string) => /^https?:\/\//i.test(url.trim())
 const isPictureAddress = (url: string) => {

@@ -1,0 +1,217 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, signIn } from './fixtures'
+
+const DUTIES = '党员的八项义务学习要点'
+
+async function openTile(page: Page, tile: string) {
+  await page.goto('/')
+  await signIn(page, 'zhangmin')
+  await page.getByRole('tab', { name: '办公' }).click()
+  await page.getByText(tile, { exact: true }).click()
+}
+
+/** Requests to one API path from now on, as their query parameters (POST bodies for posts). */
+function watch(page: Page, path: string, method = 'GET') {
+  const seen: URLSearchParams[] = []
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url())
+    if (url.pathname !== `/api${path}` || r.method() !== method) return
+    seen.push(method === 'GET' ? url.searchParams : new URLSearchParams(r.postData() ?? ''))
+  })
+  return seen
+}
+
+/** The back arrow, once the screen that was left has slid away. */
+async function back(page: Page) {
+  const arrow = page.getByRole('button', { name: '返回' })
+  await expect(arrow).toHaveCount(1)
+  await arrow.click()
+}
+
+const row = (page: Page, text: string) => page.locator('.party-row').filter({ hasText: text })
+const richText = (page: Page) => page.locator('.qb-rich-text')
+const drawn = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)
+
+test.describe('knowledge learning', () => {
+  test('reads an article with its picture and readers, pages through them, and records the reading once', async ({ page }) => {
+    const lists = watch(page, '/crm/partyknowledge')
+    const reads = watch(page, '/crm/partyknowledgerecord', 'POST')
+    const readerPages = watch(page, '/crm/partyknowledgerecord')
+    await openTile(page, '知识学习')
+    await expect(page).toHaveURL(/#\/partyknowledge$/)
+    await expect(page.getByRole('banner').filter({ hasText: '知识学习' })).toBeVisible()
+
+    // the first type's articles only, each with its time above its author
+    await expect(page.locator('.party-row__title')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
+    await expect(row(page, DUTIES).locator('.party-row__side')).toHaveText('2025-05-20 09:00:00马超')
+    expect(lists.map((q) => [q.get('page'), q.get('size'), q.get('type_id')])).toEqual([['1', '10', '1']])
+
+    await row(page, DUTIES).click()
+    await expect(page).toHaveURL(/#\/partyknowledge\/detail\/11$/)
+    await expect(page.getByText('一、认真学习，提高本领。')).toBeVisible()
+    const picture = page.getByRole('img', { name: '学党章 守党规' })
+    await expect(picture).toHaveAttribute('src', /^\.\.\/uploads\/[0-9a-f]{24}\.png$/)
+    await expect.poll(() => drawn(picture)).toBeGreaterThan(0)
+    expect((await richText(page).boundingBox())!.height).toBeGreaterThanOrEqual(400)
+
+    await expect(page.getByText('已学习人员', { exact: true })).toBeVisible()
+    const readers = page.locator('.knowledge__reader')
+    await expect(readers).toHaveCount(30)
+    // six to a line: the seventh starts the second line
+    const [first, sixth, seventh] = await Promise.all([0, 5, 6].map((i) => readers.nth(i).boundingBox()))
+    expect([sixth!.y, seventh!.y > first!.y]).toEqual([first!.y, true])
+    await expect(readers.first()).toHaveText('魏东升')
+    await expect(readers.first().locator('.knowledge__avatar--empty')).toHaveCount(1)
+    const avatar = readers.nth(1).locator('img')
+    await expect(avatar).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{24}\.png$/)
+    await expect.poll(() => drawn(avatar)).toBeGreaterThan(0)
+    expect(await avatar.evaluate((img) => [img.clientWidth, getComputedStyle(img).borderRadius])).toEqual([24, '50%'])
+
+    for (const text of ['标 题：' + DUTIES, '类 型：党章党规', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-05-20 09:00:00']) {
+      await expect(page.locator('.party-detail__line').filter({ hasText: text })).toHaveText(text)
+    }
+
+    // 35 readers: two pages; this opening's reading came after page 1 was asked, so page 2 has six
+    const pager = page.getByRole('navigation')
+    await expect(pager.getByRole('button', { name: /^\d$/ })).toHaveText(['1', '2'])
+    await pager.getByRole('button', { name: '2', exact: true }).click()
+    await expect(readers).toHaveCount(6)
+    await expect(readers.last()).toHaveText('王建国')
+    await expect(pager.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-current', 'true')
+    expect(readerPages.map((q) => [q.get('knowledge_id'), q.get('page'), q.get('size')])).toEqual([
+      ['11', '1', '30'],
+      ['11', '2', '30'],
+    ])
+    expect(reads.map((body) => body.get('knowledge_id'))).toEqual(['11'])
+
+    // opening it again shows the reader, once, and records this opening too
+    await back(page)
+    await row(page, DUTIES).click()
+    await expect(readers).toHaveCount(30)
+    await expect(readers.first()).toHaveText('张敏')
+    await expect(readers.filter({ hasText: '张敏' })).toHaveCount(1)
+    await expect.poll(() => reads.length).toBe(2)
+  })
+})
+
+test.describe('party notices', () => {
+  test('opens on the first type, reloads on a menu choice, shows markup as text in rows and renders it in the detail', async ({ page }) => {
+    const lists = watch(page, '/crm/partymessage')
+    const reads = watch(page, '/crm/partyknowledgerecord', 'POST')
+    await openTile(page, '党建通知')
+    await expect(page).toHaveURL(/#\/partynotice$/)
+    const menu = page.locator('.party-list__menu')
+    await expect(menu).toHaveText('支部通知')
+    const celebration = row(page, '<p>各党支部：</p><p>党委定于<strong>6月27日')
+    await expect(celebration).toBeVisible()
+    await expect(celebration.locator('strong, p, img')).toHaveCount(0)
+    await expect(page.locator('.party-row')).toHaveCount(3)
+
+    await menu.click()
+    await expect(page.getByRole('menuitem')).toHaveText(['支部通知', '组织生活', '学习安排'])
+    await page.getByRole('menuitem', { name: '组织生活' }).click()
+    await expect(menu).toHaveText('组织生活')
+    await expect(page.locator('.party-row')).toHaveCount(2)
+    await expect(row(page, '5月主题党日')).toBeVisible()
+    // the chosen type again: page 1 once more
+    await menu.click()
+    await page.getByRole('menuitem', { name: '组织生活' }).click()
+    await expect.poll(() => lists.length).toBe(3)
+    expect(lists.map((q) => [q.get('page'), q.get('size'), q.get('type_id')])).toEqual([
+      ['1', '10', '1'],
+      ['1', '10', '2'],
+      ['1', '10', '2'],
+    ])
+
+    await menu.click()
+    await page.getByRole('menuitem', { name: '支部通知' }).click()
+    await celebration.click()
+    await expect(page).toHaveURL(/#\/partynotice\/detail\/1$/)
+    const body = richText(page)
+    await expect(body.locator('strong')).toHaveText('6月27日（星期五）下午2:30')
+    await expect(body.locator('p').first()).toHaveText('各党支部：')
+    const flag = page.getByRole('img', { name: '党旗' })
+    await expect(flag).toHaveAttribute('src', /^\.\.\/uploads\//)
+    await expect.poll(() => drawn(flag)).toBeGreaterThan(0)
+    await expect(page.locator('.party-detail__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
+    await expect(page.getByText('已学习人员')).toHaveCount(0)
+    expect(reads).toEqual([])
+  })
+})
+
+test.describe('party meetings', () => {
+  test('lists the first type\'s meetings; a detail shows its eight lines, one without content an empty block', async ({ page }) => {
+    await openTile(page, '三会一课')
+    await expect(page).toHaveURL(/#\/partysession$/)
+    await expect(page.locator('.party-list__menu')).toHaveText('支部党员大会')
+    await expect(page.locator('.party-row__title')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
+    await expect(page.locator('.party-row__side').first()).toHaveText('2025-06-09 10:00:00马超')
+
+    await row(page, '2025年第二季度支部党员大会').click()
+    await expect(page).toHaveURL(/#\/partysession\/detail\/1$/)
+    await expect(richText(page).locator('strong')).toHaveText('会议议程：')
+    const lines = page.locator('.party-detail__line')
+    await expect(lines).toHaveText([
+      '类型：支部党员大会',
+      '会议名称：2025年第二季度支部党员大会',
+      '主持人：王建国',
+      '会议地点：办公楼三楼第一会议室',
+      '会议开始时间：2025-06-20 14:30:00',
+      '会议结束时间：2025-06-20 16:30:00',
+      '会议状态：未开始',
+      '创建时间：2025-06-09 10:00:00',
+    ])
+    const widths = await page.locator('.party-detail__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
+    expect(Math.min(...widths)).toBeGreaterThanOrEqual(90)
+    // the values start in one column
+    const starts = await page.locator('.party-detail__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
+    expect(new Set(starts).size).toBe(1)
+
+    await back(page)
+    await row(page, '2025年第一季度支部党员大会').click()
+    await expect(page).toHaveURL(/#\/partysession\/detail\/2$/)
+    await expect(lines.filter({ hasText: '会议状态' })).toHaveText('会议状态：已结束')
+    await expect(richText(page)).toHaveText('')
+    expect((await richText(page).boundingBox())!.height).toBeGreaterThanOrEqual(400)
+  })
+})
+
+test.describe('replies of the wrong shape', () => {
+  const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
+  const toast = (page: Page) => page.locator('.van-toast:visible')
+
+  test('a type list that is no list leaves the list empty, with no message', async ({ page }) => {
+    await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))
+    const lists = watch(page, '/crm/partyknowledge')
+    await openTile(page, '知识学习')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(lists).toEqual([])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('an article whose body is not Base64, with a reader without user_info, shows the rest', async ({ page }) => {
+    await page.route('**/api/crm/partyknowledge/11', async (route) => {
+      const reply = await (await route.fetch()).json()
+      await route.fulfill(answer({ ...reply.data, content: '<p>不是Base64%%%</p>' }))
+    })
+    await page.route(
+      (url) => url.pathname === '/api/crm/partyknowledgerecord',
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill(answer({ count: 2, list: [{ id: 1, knowledge_id: 11 }, { user_info: { name: '李红梅', avatar: '' } }] }))
+          : route.continue(),
+    )
+    await openTile(page, '知识学习')
+    await row(page, DUTIES).click()
+    await expect(page.locator('.party-detail__line').first()).toHaveText('标 题：' + DUTIES)
+    await expect(page.locator('.qb-rich-text')).toHaveText('')
+    const readers = page.locator('.knowledge__reader')
+    await expect(readers).toHaveText(['', '李红梅'])
+    await expect(readers.locator('.knowledge__avatar--empty')).toHaveCount(2)
+    await expect(toast(page)).toHaveCount(0)
+    // still usable: back to the list
+    await back(page)
+    await expect(row(page, DUTIES)).toBeVisible()
+  })
+})

@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { idOf, idParam, InputError, requiredId } from './input'
+
+describe('ids', () => {
+  it.each([
+    ['7', 7],
+    ['9999999999', 9999999999],
+    ['0', undefined],
+    ['07', undefined],
+    ['-1', undefined],
+    ['1.5', undefined],
+    ['1e3', undefined],
+    ['12345678901', undefined],
+    [' 7', undefined],
+    ['', undefined],
+  ])('reads the path id %j as %s', (value, id) => {
+    expect(idParam(value)).toBe(id)
+  })
+
+  it('reads a field around its spaces and gives none for an absent or malformed one', () => {
+    expect(idOf({ id: ' 7 ' }, 'id')).toBe(7)
+    expect(idOf({ id: 7 }, 'id')).toBe(7)
+    expect(idOf({}, 'id')).toBeUndefined()
+    expect(idOf({ id: 'x' }, 'id')).toBeUndefined()
+    expect(() => idOf({ id: { a: 1 } }, 'id')).toThrow('字段 id 格式不正确')
+  })
+
+  it('refuses a required id that is absent or malformed, with the given text or its own', () => {
+    expect(requiredId({ module_id: '3' }, 'module_id')).toBe(3)
+    expect(() => requiredId({}, 'module_id')).toThrow(new InputError('参数 module_id 应为正整数'))
+    expect(() => requiredId({ seal_id: '0' }, 'seal_id', '印章参数不正确')).toThrow('印章参数不正确')
+  })
+})

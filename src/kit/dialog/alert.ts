@@ -1,0 +1,44 @@
+import { h, type VNode } from 'vue'
+import { Icon, showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/icon/style'
+import './alert.css'
+
+export interface AlertOptions {
+  title: string
+  message?: string
+  confirmText?: string
+  /** Further content under the message (a close cross, say). */
+  extra?: () => VNode
+}
+
+/**
+ * A one-button dialog with the kit's alert icon before its title (the function form of the
+ * mobile kit's dialog takes the title as plain text, so it is drawn in the content). A tap
+ * outside does not close it. Resolves when "确定" (or `confirmText`) is tapped.
+ */
+export function showAlert(options: AlertOptions): Promise<unknown> {
+  return showDialog({
+    message: () => [
+      h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), options.title]),
+      options.message ? h('div', options.message) : null,
+      options.extra?.() ?? null,
+    ],
+    confirmButtonText: options.confirmText ?? '确定',
+    closeOnClickOverlay: false,
+    showCancelButton: false,
+  })
+}
+
+/** Asks a yes-or-no question with the alert icon; resolves to whether "确定" was tapped. */
+export function askConfirm(title: string): Promise<boolean> {
+  return showConfirmDialog({
+    message: () => h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), title]),
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
+    closeOnClickOverlay: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+}

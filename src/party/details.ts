@@ -1,0 +1,45 @@
+/** The bodies and the lines under them of the three party details. */
+import type { KnowledgeDetail, PartyMeeting, PartyNotice } from '@/core/api'
+import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
+
+export interface DetailLine {
+  label: string
+  value: string
+  /** Shown in the primary colour. */
+  primary?: boolean
+}
+
+/** An article's body: Base64 of UTF-8 HTML; what is not Base64 shows as an empty body. */
+export const knowledgeBody = (article?: KnowledgeDetail) => rewriteUploads(decodeBase64Utf8(article?.content ?? ''))
+
+/** Notices and meetings send their HTML as it is. */
+export const plainBody = (record?: { content: string }) => rewriteUploads(record?.content ?? '')
+
+export const knowledgeLines = (article?: KnowledgeDetail): DetailLine[] => [
+  { label: '标 题：', value: article?.title ?? '', primary: true },
+  { label: '类 型：', value: article?.type_name ?? '' },
+  { label: '创 建 人：', value: article?.creator_user_name ?? '' },
+  { label: '创建部门：', value: article?.creator_dep_name ?? '' },
+  { label: '创建时间：', value: article?.create_time ?? '' },
+]
+
+export const noticeLines = (notice?: PartyNotice): DetailLine[] => [
+  { label: '类 型：', value: notice?.type_name ?? '' },
+  { label: '创 建 人：', value: notice?.creator_user_name ?? '' },
+  { label: '创建部门：', value: notice?.creator_dep_name ?? '' },
+  { label: '创建时间：', value: notice?.create_time ?? '' },
+]
+
+const MEETING_FIELDS = [
+  ['类型', 'type_name'],
+  ['会议名称', 'name'],
+  ['主持人', 'host'],
+  ['会议地点', 'place'],
+  ['会议开始时间', 'start_time'],
+  ['会议结束时间', 'end_time'],
+  ['会议状态', 'status_name'],
+  ['创建时间', 'create_time'],
+] as const satisfies readonly (readonly [string, keyof PartyMeeting])[]
+
+export const meetingLines = (meeting?: PartyMeeting): DetailLine[] =>
+  MEETING_FIELDS.map(([label, field]) => ({ label: `${label}：`, value: meeting?.[field] ?? '' }))

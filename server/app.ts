@@ -22,6 +22,7 @@ import { communicationRoutes } from './routes/communication'
 import { accountRoutes } from './routes/account'
 import { partyRoutes } from './routes/party'
 import { vehicleRoutes } from './routes/vehicle'
+import { recordsRoutes } from './routes/records'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +53,7 @@ const AREAS: FastifyPluginAsync[] = [
   accountRoutes,
   partyRoutes,
   vehicleRoutes,
+  recordsRoutes,
 ]
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))

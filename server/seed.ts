@@ -23,6 +23,7 @@ import {
 import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communication'
 import { PARTY_FILE_BYTES, partyFiles, partySeed } from './seed-party'
 import { vehicleSeed } from './seed-vehicle'
+import { RECORDS_FILE_BYTES, recordsFiles, recordsSeed } from './seed-records'
 
 /**
  * Seed data of the demo server: the data every start (and every reset) begins with; the record
@@ -209,6 +210,7 @@ export const SEED_FILE_BYTES: ReadonlyMap<string, Buffer> = new Map([
   ['5eed00000000000000000003.png', PNG_BYTES],
   ...COMMUNICATION_FILE_BYTES,
   ...PARTY_FILE_BYTES,
+  ...RECORDS_FILE_BYTES,
 ])
 
 const node = (id: number, node_type: NodeKind, description: string, more: Partial<FlowNodeRecord> = {}): FlowNodeRecord => ({
@@ -775,13 +777,14 @@ export function createSeed() {
     flows,
     approvals,
     feedback,
-    files: [...files, ...communication.files, ...partyFiles()],
+    files: [...files, ...communication.files, ...partyFiles(), ...recordsFiles()],
     annotations,
     announcements: communication.announcements,
     messages: communication.messages,
     addressGroups: communication.addressGroups,
     ...partySeed(),
     ...vehicleSeed(),
+    ...recordsSeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
     faults: { avatarUpload: null as string | null },
   }

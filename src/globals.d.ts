@@ -9,4 +9,11 @@ declare module 'vue' {
   }
 }
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The screen works on a record or a caller handed over in memory. */
+    handover?: boolean
+  }
+}
+
 export {}

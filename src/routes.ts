@@ -3,8 +3,8 @@ import { useSessionStore } from '@/core/stores'
 import type { RouteRecordRaw } from 'vue-router'
 import * as home from '@/home/screens'
 
-// Screens that are not built yet show an empty content area.
-const blank = () => import('./BlankScreen.vue')
+// Screens that work only on a record or a caller handed over in memory: never opened from outside.
+const handover = { handover: true }
 
 /** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
 export const routes: RouteRecordRaw[] = [
@@ -20,17 +20,17 @@ export const routes: RouteRecordRaw[] = [
   { path: '/approval/add/:module', name: 'addapproval', component: () => import('@/approval/NewApproval.vue') },
   { path: '/approval/detail/:module/:id', name: 'approval-detail', component: () => import('@/approval/ApprovalDetail.vue') },
   { path: '/approval/chooseflow/:module/:id', name: 'approval-chooseflow', component: () => import('@/approval/ChooseFlow.vue') },
-  { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue') },
-  { path: '/seal', name: 'seal', component: home.SealPicker },
-  { path: '/filemanagement', name: 'filemanagement', component: blank },
-  { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: blank },
-  { path: '/archives', name: 'archives', component: blank },
-  { path: '/archives/detail/:id', name: 'archives-detail', component: blank },
-  { path: '/borrow', name: 'borrow', component: blank },
-  { path: '/borrow/detail', name: 'borrow-detail', component: blank },
-  { path: '/department', name: 'department', component: home.TreePicker, props: { kind: 'department' } },
-  { path: '/chooseuser', name: 'chooseuser', component: home.UserPicker },
-  { path: '/choosefile', name: 'choosefile', component: home.TreePicker, props: { kind: 'choosefile' } },
+  { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue'), meta: handover },
+  { path: '/seal', name: 'seal', component: home.SealPicker, meta: handover },
+  { path: '/filemanagement', name: 'filemanagement', component: () => import('@/records/FileList.vue') },
+  { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: () => import('@/records/FileDetail.vue') },
+  { path: '/archives', name: 'archives', component: () => import('@/records/ArchiveList.vue') },
+  { path: '/archives/detail/:id', name: 'archives-detail', component: () => import('@/records/ArchiveDetail.vue') },
+  { path: '/borrow', name: 'borrow', component: () => import('@/records/BorrowList.vue') },
+  { path: '/borrow/detail', name: 'borrow-detail', component: () => import('@/records/BorrowDetail.vue'), meta: handover },
+  { path: '/department', name: 'department', component: home.TreePicker, props: { kind: 'department' }, meta: handover },
+  { path: '/chooseuser', name: 'chooseuser', component: home.UserPicker, meta: handover },
+  { path: '/choosefile', name: 'choosefile', component: home.TreePicker, props: { kind: 'choosefile' }, meta: handover },
   { path: '/partyknowledge', name: 'partyknowledge', component: () => import('@/party/KnowledgeList.vue') },
   { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: () => import('@/party/KnowledgeDetail.vue') },
   { path: '/partynotice', name: 'partynotice', component: () => import('@/party/PartyNoticeList.vue') },
@@ -38,9 +38,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/partysession', name: 'partysession', component: () => import('@/party/PartyMeetingList.vue') },
   { path: '/partysession/detail/:id', name: 'partysession-detail', component: () => import('@/party/PartyMeetingDetail.vue') },
   { path: '/carallotment', name: 'carallotment', component: () => import('@/vehicle/CarAllotment.vue') },
-  { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue') },
-  { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue') },
-  { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue') },
+  { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue'), meta: handover },
+  { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue'), meta: handover },
+  { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue'), meta: handover },
 ]
 
 /** The client's one feature module: its route table and its session store. */

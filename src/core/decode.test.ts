@@ -6,6 +6,15 @@ const Page = page(Row)
 
 describe('reply decoders', () => {
   it.each([
+    ['an override that makes an exe look like a PDF', 'invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['isolates and embeddings', '\u2066张敏\u2069\u202a审批\u202c', '张敏审批'],
+    ['right-to-left letters, which stay', 'مرحبا 合同', 'مرحبا 合同'],
+    ['an object, never "[object Object]"', { a: 1 }, ''],
+  ])('a text with %s reads without its direction controls', (_, value, shown) => {
+    expect(decode(text, value)).toBe(shown)
+  })
+
+  it.each([
     ['no reply', undefined],
     ['null', null],
     ['a text', 'oops'],

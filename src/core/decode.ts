@@ -33,15 +33,18 @@ export function field<T>(read: (value: unknown) => T) {
   return optional(pipe(unknown(), transform(read)), () => read(undefined))
 }
 
+// Embedding, override and isolate controls let a name pass for another ("invoice\u202efdp.exe").
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g
+
 const asText = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  typeof value === 'string' ? value.replace(BIDI_CONTROLS, '') : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 function asNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
 
-/** Text: a string as it is, a finite number as its text, anything else "". */
+/** Text: a string without direction controls, a finite number as its text, anything else "". */
 export const text = field(asText)
 
 /** A number: a finite number, or a text that reads as one; anything else 0. */

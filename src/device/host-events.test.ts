@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostBridge, HostEvents } from '@/core/host'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { storage, TOKEN_KEY } from '@/core/storage'
 import { installHostEvents } from './host-events'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -18,7 +21,18 @@ function fakeHost(canGoBack = false) {
   return { bridge, listeners: listeners as { [E in keyof HostEvents]: HostEvents[E] } }
 }
 
-const router = { push: vi.fn(async () => undefined) }
+const Screen = defineComponent({ render: () => null })
+const handover = { handover: true }
+const routes = [
+  { path: '/', name: 'home', component: Screen },
+  { path: '/login', name: 'login', component: Screen },
+  { path: '/notice', name: 'notice', component: Screen },
+  { path: '/notice/detail/:id', name: 'notice-detail', component: Screen },
+  { path: '/borrow/detail', name: 'borrow-detail', component: Screen, meta: handover },
+  { path: '/approval/exam/:module/:id', name: 'exam', component: Screen, meta: handover },
+]
+const router = createRouter({ history: createMemoryHistory(), routes })
+const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
 let clock = 0
 const press = async (listeners: { backbutton: () => void }) => {
   listeners.backbutton()
@@ -27,6 +41,7 @@ const press = async (listeners: { backbutton: () => void }) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  localStorage.clear()
   clock = 10_000
 })
 
@@ -71,16 +86,24 @@ describe('push messages', () => {
     ['a route', JSON.stringify({ route: '/notice/detail/3', type: 'x' }), ['/notice/detail/3']],
     ['no route', JSON.stringify({ type: 'x' }), []],
     ['text that is not JSON', 'hello', []],
-  ])('a tapped notification with %s opens it', (_, payload, pushed) => {
+    ['a route of no screen', JSON.stringify({ route: '/nowhere' }), []],
+    ['a route that is an address', JSON.stringify({ route: 'javascript:alert(1)' }), []],
+    ['a route to another host', JSON.stringify({ route: '//evil.example/x' }), []],
+    ['a route that needs a handed-over record', JSON.stringify({ route: '/borrow/detail' }), []],
+    ['a route to an examination step', JSON.stringify({ route: '/approval/exam/seallog/3' }), []],
+    ['the sign-in route while signed in', JSON.stringify({ route: '/login' }), []],
+  ])('a tapped notification with %s opens it only when it stands on its own', (_, payload, pushed) => {
+    storage.set(TOKEN_KEY, 'tok-1')
     const { bridge, listeners } = fakeHost()
     installHostEvents(bridge, router as never)
     listeners.pushclick(payload)
-    expect(router.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual(pushed)
+    expect(push.mock.calls.map((c) => c[0])).toEqual(pushed)
   })
 
   it.each([
     ['a server message', JSON.stringify({ route: '/notice', type: 'NOTICE', id: 4 }), { route: '/notice', type: 'LocalMSG', id: 4 }],
     ['a payload that is not JSON', '%%', { type: 'LocalMSG' }],
+    ['a payload over 4 KB', JSON.stringify({ route: '/notice', type: 'NOTICE', body: 'x'.repeat(5000) }), { route: '/notice', type: 'LocalMSG' }],
   ])('%s is posted once as a local notification', (_, payload, posted) => {
     const { bridge, listeners } = fakeHost()
     installHostEvents(bridge, router as never)

@@ -2,8 +2,11 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { Router } from 'vue-router'
 import type { HostBridge } from '@/core/host'
+import { storedToken } from '@/core/storage'
 
 const EXIT_WINDOW = 1500
+/** Bytes of a received payload that are posted again whole; a larger one keeps only its route. */
+const PAYLOAD_BYTES = 4096
 
 function parsePayload(text: string): Record<string, unknown> {
   try {
@@ -12,6 +15,19 @@ function parsePayload(text: string): Record<string, unknown> {
   } catch {
     return {}
   }
+}
+
+/**
+ * Where a tapped notification may lead: a path of the route table that stands on its own. Screens
+ * that work on a record handed over in memory, the examination step, and the sign-in screen while
+ * signed in are never opened from outside.
+ */
+export function pushTarget(router: Router, route: unknown, signedIn: boolean): string | null {
+  if (typeof route !== 'string' || !route.startsWith('/') || route.startsWith('//')) return null
+  const target = router.resolve(route)
+  if (!target.matched.length || target.matched.some((record) => record.meta.handover)) return null
+  if (target.name === 'login' && signedIn) return null
+  return target.fullPath
 }
 
 /**
@@ -40,13 +56,14 @@ export function installHostEvents(
   })
 
   bridge.on('pushclick', (payload) => {
-    const route = parsePayload(payload).route
-    if (typeof route === 'string' && route) router.push(route).catch(() => {})
+    const target = pushTarget(router, parsePayload(payload).route, storedToken() !== null)
+    if (target) router.push(target).catch(() => {})
   })
 
   bridge.on('pushreceive', (payload, content) => {
-    const record = parsePayload(payload)
+    let record = parsePayload(payload)
     if (record.type === 'LocalMSG') return
+    if (new TextEncoder().encode(payload).length > PAYLOAD_BYTES) record = typeof record.route === 'string' ? { route: record.route } : {}
     record.type = 'LocalMSG'
     bridge.notify(content, JSON.stringify(record), { cover: false })
   })

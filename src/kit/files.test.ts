@@ -28,8 +28,30 @@ describe('file kinds', () => {
     expect(isImage(extension)).toBe(kind === 'picture')
   })
 
+  it.each([
+    ['JPG', 'picture'],
+    ['zip', 'archive'],
+    ['RAR', 'archive'],
+    ['Txt', 'text'],
+    ['xls', 'spreadsheet'],
+    ['DOC', 'word'],
+    ['PDF', 'pdf'],
+    ['7z', 'file'],
+    ['', 'file'],
+    [undefined, 'file'],
+  ])('with archives, %j is a %s', (extension, kind) => {
+    expect(fileKind(extension, { archives: true })).toBe(kind)
+  })
+
+  it('gives archives their own picture only when asked', () => {
+    expect(fileIcon('ZIP', { archives: true })).toBe(fileIcon('rar', { archives: true }))
+    expect(fileIcon('zip', { archives: true })).not.toBe(fileIcon('zip'))
+    const kinds = ['png', 'zip', 'txt', 'xls', 'doc', 'pdf', 'exe'].map((e) => fileIcon(e, { archives: true }))
+    expect(new Set(kinds).size).toBe(7)
+  })
+
   it('gives each kind its own picture, whatever the letter case', () => {
-    const icons = ['png', 'txt', 'xls', 'doc', 'pdf', 'zip'].map(fileIcon)
+    const icons = ['png', 'txt', 'xls', 'doc', 'pdf', 'zip'].map((e) => fileIcon(e))
     expect(new Set(icons).size).toBe(6)
     expect(fileIcon('PDF')).toBe(fileIcon('pdf'))
     expect(fileIcon(undefined)).toBe(fileIcon('rar'))

@@ -13,7 +13,7 @@ export interface FileLike {
   path?: unknown
 }
 
-export type FileKind = 'picture' | 'text' | 'spreadsheet' | 'word' | 'pdf' | 'file'
+export type FileKind = 'picture' | 'archive' | 'text' | 'spreadsheet' | 'word' | 'pdf' | 'file'
 
 const KINDS: Record<string, FileKind> = {
   jpg: 'picture',
@@ -26,9 +26,18 @@ const KINDS: Record<string, FileKind> = {
   pdf: 'pdf',
 }
 
+const ARCHIVES: Record<string, FileKind> = { zip: 'archive', rar: 'archive' }
+
+export interface KindOptions {
+  /** zip and rar get an archive icon of their own (the records screens); else a plain file icon. */
+  archives?: boolean
+}
+
 /** The kind of file an extension (without the dot, any letter case) names; "file" for any other. */
-export function fileKind(extension: unknown): FileKind {
-  return typeof extension === 'string' ? (KINDS[extension.toLowerCase()] ?? 'file') : 'file'
+export function fileKind(extension: unknown, options: KindOptions = {}): FileKind {
+  if (typeof extension !== 'string') return 'file'
+  const lower = extension.toLowerCase()
+  return KINDS[lower] ?? (options.archives ? ARCHIVES[lower] : undefined) ?? 'file'
 }
 
 export function isImage(extension: unknown): boolean {
@@ -55,6 +64,7 @@ const label = (letters: string, size: number) =>
   `<text x='13' y='23' font-family='Arial,Helvetica,sans-serif' font-size='${size}' font-weight='700' fill='#fff' text-anchor='middle'>${letters}</text>`
 
 const SVGS: Record<FileKind, string> = {
+  archive: page('#8d6e63', `<path d='M16.5 2.5v3h-2v3h2v3h-2v3h2' fill='none' stroke='{c}' stroke-width='1.6'/><rect x='13' y='16' width='5' height='7' rx='1' fill='none' stroke='{c}' stroke-width='1.6'/><path d='M13 19.5h5' stroke='{c}' stroke-width='1.4'/>`),
   picture: page('#f29d38', `<circle cx='13' cy='13' r='2.2' fill='{c}'/><path d='M9.5 25l4.5-6 3 3.5 2.5-3 3.5 5.5z' fill='{c}'/>`),
   text: page('#6b7b8c', `<path d='M10.5 13h11M10.5 17h11M10.5 21h11M10.5 25h7' stroke='{c}' stroke-width='1.6' stroke-linecap='round'/>`),
   spreadsheet: page('#1f9d55', `<path d='M10.5 13h11v12h-11zM10.5 17h11M10.5 21h11M14.5 13v12' fill='none' stroke='{c}' stroke-width='1.4'/>`),
@@ -68,8 +78,8 @@ const ICONS = Object.fromEntries(
 ) as Record<FileKind, string>
 
 /** Address of the icon picture for a file of this extension, for an `<img>`. */
-export function fileIcon(extension: unknown): string {
-  return ICONS[fileKind(extension)]
+export function fileIcon(extension: unknown, options?: KindOptions): string {
+  return ICONS[fileKind(extension, options)]
 }
 
 /** A byte count as the file fields show it: 512 B, 12.3 KB, 4.5 MB. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
 import { List, Loading, PullRefresh } from 'vant'
 import QbRefresh from './QbRefresh.vue'
 import type { QbRefreshExpose } from './types'
@@ -103,5 +103,28 @@ describe('qb-refresh', () => {
     expect(api).not.toHaveBeenCalled()
     expect(wrapper.text()).toBe('表单')
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it('should show the same scroll position when its page comes back from the page cache', async () => {
+    const shown = ref(true)
+    const Other = defineComponent({ render: () => h('p', '详情') })
+    const Holder = defineComponent({
+      render: () => h(KeepAlive, null, [shown.value ? h(QbRefresh, { scrollOnly: true }, () => h('p', '内容')) : h(Other)]),
+    })
+    const wrapper = mount(Holder, { attachTo: document.body, global: { components: vant } })
+    const scroller = wrapper.find('.qb-refresh').element as HTMLElement
+    scroller.scrollTop = 240
+    await wrapper.find('.qb-refresh').trigger('scroll')
+
+    shown.value = false
+    await flushPromises()
+    expect(document.body.querySelector('.qb-refresh')).toBeNull()
+    // out of the document a browser loses the position
+    scroller.scrollTop = 0
+    shown.value = true
+    await flushPromises()
+    expect(wrapper.find('.qb-refresh').element).toBe(scroller)
+    expect(scroller.scrollTop).toBe(240)
+    wrapper.unmount()
   })
 })

@@ -16,6 +16,15 @@ describe('buildTree', () => {
     ])
   })
 
+  it('should put the roots in descending id order when asked, children still ascending', () => {
+    const reply = [rec(9, 1), rec(3, 0), rec(5, 1), rec(1, 0), rec(7, 3), rec(8, 42)]
+    expect(shape(buildTree(reply, { roots: 'descending' }))).toEqual([
+      [8, []],
+      [3, [[7, []]]],
+      [1, [[5, []], [9, []]]],
+    ])
+  })
+
   it('should compare ids as numbers, also when the server sends them as text', () => {
     const reply = [rec('10', '0'), rec('9', 0), rec(100, '9'), rec('20', 9)]
     expect(shape(buildTree(reply))).toEqual([

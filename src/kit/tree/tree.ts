@@ -32,14 +32,19 @@ function idOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+export interface TreeOptions {
+  /** Order of the top level; children are always in ascending `id` order. */
+  roots?: 'ascending' | 'descending'
+}
+
 /**
  * Builds the forest: each record hangs under the record whose `id` equals its `pid`; a `pid` that
- * names no record of the reply (0 included) makes a root. Roots and every node's children are in
- * ascending `id` order. A record on a cycle of parents becomes a root where the cycle has its
+ * names no record of the reply (0 included) makes a root. Roots (unless `roots` says otherwise)
+ * and every node's children are in ascending `id` order. A record on a cycle of parents becomes a root where the cycle has its
  * smallest id, so every record is shown exactly once. Entries without a usable `id` are left out,
  * and of two records with the same `id` the first counts.
  */
-export function buildTree<T extends TreeSource>(records: unknown): TreeNode<T>[] {
+export function buildTree<T extends TreeSource>(records: unknown, options: TreeOptions = {}): TreeNode<T>[] {
   if (!Array.isArray(records)) return []
   const byId = new Map<number, { node: TreeNode<T>; pid: number | undefined }>()
   for (const record of records) {
@@ -64,7 +69,7 @@ export function buildTree<T extends TreeSource>(records: unknown): TreeNode<T>[]
     if (pid === undefined) roots.push(node)
     else byId.get(pid)!.node.children.push(node)
   }
-  return roots
+  return options.roots === 'descending' ? roots.reverse() : roots
 }
 
 /** Cuts each cycle of the parent map at its smallest id, which then becomes a root. */

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Collapse, CollapseItem, Divider, Icon, List, Loading, PullRefresh } from 'vant'
+import { toRaw, type Component } from 'vue'
+import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
+import QbBack from '@/kit/app-bar/QbBack.vue'
+import QbCell from '@/kit/cell/QbCell.vue'
+import QbRefresh from '@/kit/refresh/QbRefresh.vue'
+import QbRichText from '@/kit/richtext/QbRichText.vue'
+import QbTree from '@/kit/tree/QbTree.vue'
+
+const api = vi.hoisted(() => ({
+  getTab1List: vi.fn(),
+  getItemList: vi.fn(),
+  getArchivesDetail: vi.fn(),
+  getTab2List: vi.fn(),
+  getFileMList: vi.fn(),
+  getProjectList: vi.fn(),
+  getFileMDetail: vi.fn(),
+  fileList: vi.fn(),
+}))
+const nav = vi.hoisted(() => ({ push: vi.fn(), handover: {} as Record<string, unknown>, params: {} as Record<string, string> }))
+const opened = vi.hoisted(() => vi.fn())
+vi.mock('@/core/api', async (actual) => ({ ...(await actual<object>()), ...api }))
+vi.mock('@/core/qb', () => ({ qb: { push: nav.push }, useHandover: () => nav.handover }))
+vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }) }))
+vi.mock('@/kit/files', async (actual) => ({ ...(await actual<object>()), openAttachment: opened }))
+
+import ArchiveList from './ArchiveList.vue'
+import ArchiveDetail from './ArchiveDetail.vue'
+import BorrowList from './BorrowList.vue'
+import BorrowDetail from './BorrowDetail.vue'
+import FileList from './FileList.vue'
+import FileDetail from './FileDetail.vue'
+
+const global = {
+  components: {
+    QbAppBar, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
+    VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon,
+    VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
+  },
+}
+
+async function open(screen: Component) {
+  const wrapper = mount(screen, { global, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const empty = { list: [], count: 0 }
+const categories = {
+  list: [
+    { id: 1, pid: 0, name: '城东片区' },
+    { id: 2, pid: 1, name: '城东安置房' },
+    { id: 3, pid: 0, name: '市政道路' },
+    { id: 4, pid: 50, name: '历史项目' },
+  ],
+  count: 4,
+}
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const labels = (wrapper: VueWrapper) => wrapper.findAll('.qb-tree__label').map((l) => l.text())
+const drawerShown = (wrapper: VueWrapper) => (wrapper.find('.category-drawer__panel').element as HTMLElement).style.display !== 'none'
+
+async function search(wrapper: VueWrapper, text: string) {
+  await wrapper.find('button[aria-label="搜索"]').trigger('click')
+  await wrapper.find('input[type="search"]').setValue(text)
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+  nav.handover = {}
+  nav.params = {}
+  for (const fn of [api.getTab1List, api.getTab2List, api.getFileMList, api.fileList]) fn.mockResolvedValue(empty)
+  api.getItemList.mockResolvedValue(categories)
+  api.getProjectList.mockResolvedValue(categories)
+})
+
+describe.each([
+  ['archives', ArchiveList, api.getTab1List, api.getItemList, 'search', 'item_id', '档案管理'],
+  ['managed files', FileList, api.getFileMList, api.getProjectList, 'title', 'type_id', '文件管理'],
+])('%s list', (_name, screen, list, tree, searchKey, choiceKey, title) => {
+  const asked = () => list.mock.calls.map(([query]) => query)
+
+  it('should search with the typed text from page 1, hiding the title while the field shows', async () => {
+    const wrapper = await open(screen)
+    expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
+    expect(wrapper.find('.qb-app-bar__title').text()).toBe(title)
+
+    await search(wrapper, 'A-03')
+    expect(wrapper.find('.qb-app-bar__title').text()).toBe('')
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: 'A-03', [choiceKey]: '' })
+
+    await wrapper.find('button[aria-label="清除"]').trigger('click')
+    expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('')
+    // only Enter reloads
+    expect(list).toHaveBeenCalledTimes(2)
+  })
+
+  it('should choose a category, clear it with a second tap, close the drawer each time, and load the tree once', async () => {
+    const wrapper = await open(screen)
+    expect(drawerShown(wrapper)).toBe(false)
+    await button(wrapper, '选择分类').trigger('click')
+    expect(drawerShown(wrapper)).toBe(true)
+    expect(labels(wrapper)).toEqual(['历史项目', '市政道路', '城东片区'])
+
+    await wrapper.findAll('.qb-tree__label').find((l) => l.text() === '市政道路')!.trigger('click')
+    await flushPromises()
+    expect(drawerShown(wrapper)).toBe(false)
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: '', [choiceKey]: 3 })
+
+    await button(wrapper, '选择分类').trigger('click')
+    const chosen = wrapper.find('.qb-tree__label--active')
+    expect(chosen.text()).toBe('市政道路')
+    await chosen.trigger('click')
+    await flushPromises()
+    expect(drawerShown(wrapper)).toBe(false)
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' })
+    expect(wrapper.find('.qb-tree__label--active').exists()).toBe(false)
+
+    // the dimmed page closes it without a choice
+    await button(wrapper, '选择分类').trigger('click')
+    await wrapper.find('.category-drawer__shade').trigger('click')
+    expect(drawerShown(wrapper)).toBe(false)
+    expect(list).toHaveBeenCalledTimes(3)
+    expect(tree).toHaveBeenCalledTimes(1)
+  })
+
+  it('should leave the drawer empty and the list unfiltered when the categories fail', async () => {
+    tree.mockRejectedValue(new Error('网络异常'))
+    const wrapper = await open(screen)
+    await button(wrapper, '选择分类').trigger('click')
+    expect(labels(wrapper)).toEqual([])
+    expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
+  })
+})
+
+describe('archive rows and detail', () => {
+  it('should show the copies with the reminder dot and open the entry by id', async () => {
+    api.getTab1List.mockResolvedValue({
+      list: [
+        { id: 7, item_name: '城东安置房', material_name: '施工合同', number: '3', unread_remind: true },
+        { id: 8, item_name: '市政道路', material_name: '竣工图纸', number: '1', unread_remind: false },
+      ],
+      count: 2,
+    })
+    const wrapper = await open(ArchiveList)
+    const rows = wrapper.findAll('.records-row')
+    expect(rows.map((r) => r.text().replace(/\s+/g, ''))).toEqual(['城东安置房施工合同份数：3', '市政道路竣工图纸份数：1'])
+    expect(rows.map((r) => r.find('[aria-label="未读"]').exists())).toEqual([true, false])
+    await rows[1]!.trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/archives/detail/8')
+  })
+
+  it('should ask once for "-1" without an id and show the labels, an empty panel and the empty picture after a failure', async () => {
+    api.getArchivesDetail.mockRejectedValue(new Error('档案不存在'))
+    const wrapper = await open(ArchiveDetail)
+    expect(api.getArchivesDetail.mock.calls).toEqual([['-1']])
+    expect(wrapper.findAll('.qb-cell')).toHaveLength(15)
+    expect(wrapper.text()).toContain('移交日期：')
+    expect(wrapper.find('.attachment-list__empty').exists()).toBe(true)
+  })
+
+  it('should list the pictures first with their icons and open a tapped file', async () => {
+    nav.params = { id: '5' }
+    const file = (id: number, name: string, extension: string) => ({ id, name, extension, path: `http://h/${id}`, size: 1 })
+    const { decode } = await import('@/core/decode')
+    const { ArchiveDetail: Detail } = await import('@/core/api')
+    api.getArchivesDetail.mockResolvedValue(
+      decode(Detail, {
+        item_name: '城东安置房',
+        ralation_data: { image_list: { list: [file(1, '签署页.JPG', 'JPG')] }, file_list: { list: [file(2, '合同.PDF', 'PDF'), file(3, '资料.zip', 'zip')] } },
+      }),
+    )
+    const wrapper = await open(ArchiveDetail)
+    expect(api.getArchivesDetail).toHaveBeenCalledWith('5')
+    const rows = wrapper.findAll('.attachment-list__row')
+    expect(rows.map((r) => r.text())).toEqual(['签署页.JPG', '合同.PDF', '资料.zip'])
+    expect(new Set(rows.map((r) => r.find('img').attributes('src'))).size).toBe(3)
+    expect(wrapper.find('.attachment-list__empty').exists()).toBe(false)
+    await rows[1]!.trigger('click')
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ name: '合同.PDF', path: 'http://h/2' }))
+  })
+})
+
+describe('loans', () => {
+  it('should search by the typed text and hand the row itself to the detail', async () => {
+    const row = { id: 4, item_name: '城东安置房', item_number: 'CD-2023-01', borrow_user_name: '张敏', workflow_status_name: '审批通过', borrow_time: '2025-05-12 10:00:00', unread_remind: true }
+    api.getTab2List.mockResolvedValue({ list: [row], count: 1 })
+    const wrapper = await open(BorrowList)
+    expect(wrapper.find('.records-row').text().replace(/\s+/g, '')).toBe('城东安置房(CD-2023-01)借阅人：张敏审批通过2025-05-1210:00:00')
+    await search(wrapper, '城东')
+    expect(api.getTab2List.mock.calls.map(([query]) => query)).toEqual([
+      { page: 1, size: 10, search: '' },
+      { page: 1, size: 10, search: '城东' },
+    ])
+    await wrapper.find('.records-row').trigger('click')
+    expect(nav.push).toHaveBeenCalledWith({ name: 'borrow-detail', params: { detail: expect.anything() } })
+    // by reference: the very record of the row
+    expect(toRaw(nav.push.mock.calls[0]![0].params.detail)).toBe(row)
+  })
+
+  it.each([
+    ['the record it was handed', { detail: { item_name: '市政道路', purpose: '审计' } }, ['市政道路', '审计']],
+    ['no record', {}, []],
+  ])('should show the eleven rows with %s', async (_case, handover, values) => {
+    nav.handover = handover
+    const wrapper = await open(BorrowDetail)
+    const cells = wrapper.findAll('.qb-cell')
+    expect(cells).toHaveLength(11)
+    expect(cells[0]!.text()).toContain('项目名称:')
+    for (const value of values) expect(wrapper.text()).toContain(value)
+  })
+})
+
+describe('managed file detail', () => {
+  it('should ask for the document and its files at once and show the files when the document fails', async () => {
+    nav.params = { id: '3' }
+    api.getFileMDetail.mockRejectedValue(new Error('文件不存在'))
+    api.fileList.mockResolvedValue({ list: Array.from({ length: 120 }, (_, i) => ({ id: i + 1, name: `附件${i + 1}.pdf`, extension: 'pdf', path: 'p' })), count: 120 })
+    const wrapper = await open(FileDetail)
+    expect(api.getFileMDetail).toHaveBeenCalledWith('3')
+    expect(api.fileList).toHaveBeenCalledWith({ module: 'file_management', page: 1, size: 99, module_id: '3' })
+    const rows = wrapper.findAll('.attachment-list__row')
+    expect(rows).toHaveLength(99)
+    // plain rows: no icon, nothing to swipe away
+    expect(rows[0]!.find('img').exists()).toBe(false)
+    expect(wrapper.find('.qb-slidedelete').exists()).toBe(false)
+    expect(wrapper.text()).toContain('副 标 题：')
+  })
+})

@@ -90,7 +90,8 @@ export function isRisky(fileName: string): boolean {
 
 const UNSAFE_QUESTION = '该文件可能不安全，确定打开？'
 
-function refuse() {
+/** What the user hears of an address the kit's rule refuses. */
+export function refuse() {
   showToast({ message: '无法打开该文件', icon: 'warning-o', duration: 1500 })
 }
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
-vi.mock('@/kit/device', () => ({ downLoadFile: vi.fn() }))
+vi.mock('@/kit/device', () => ({ downLoadFile: vi.fn(), refuse: vi.fn() }))
 
 const { showImagePreview } = await import('vant')
-const { downLoadFile } = await import('@/kit/device')
+const { downLoadFile, refuse } = await import('@/kit/device')
 const { fileIcon, fileKind, formatSize, isImage, openAttachment } = await import('./files')
 
 describe('file kinds', () => {
@@ -63,22 +63,26 @@ describe('openAttachment', () => {
   beforeEach(() => vi.clearAllMocks())
 
   it.each(['jpg', 'JPG', 'jpeg', 'png', 'GIF'])('previews a %s picture and downloads nothing', (extension) => {
-    openAttachment({ name: 'a.' + extension, extension, path: 'http://h/uploads/a.' + extension })
-    expect(showImagePreview).toHaveBeenCalledWith(['http://h/uploads/a.' + extension])
+    openAttachment({ name: 'a.' + extension, extension, path: 'https://h/uploads/a.' + extension })
+    expect(showImagePreview).toHaveBeenCalledWith(['https://h/uploads/a.' + extension])
     expect(downLoadFile).not.toHaveBeenCalled()
   })
 
-  it.each(['pdf', 'doc', 'bmp', undefined])('downloads a %s file under its own name, silently', (extension) => {
+  it.each(['pdf', 'doc', 'bmp', ''])('downloads a %j file under its own name and stated extension, silently', (extension) => {
     openAttachment({ name: '合同.pdf', extension, path: 'http://h/uploads/1.pdf' })
-    expect(downLoadFile).toHaveBeenCalledWith('http://h/uploads/1.pdf', '合同.pdf', expect.any(Function))
+    expect(downLoadFile).toHaveBeenCalledWith('http://h/uploads/1.pdf', '合同.pdf', expect.any(Function), extension)
     expect(showImagePreview).not.toHaveBeenCalled()
   })
 
-  it('does nothing for a file without an address', () => {
-    openAttachment({ name: 'a.pdf', extension: 'pdf' })
-    openAttachment({ name: 'a.png', extension: 'png', path: '' })
-    expect(downLoadFile).not.toHaveBeenCalled()
-    expect(showImagePreview).not.toHaveBeenCalled()
+  it.each([
+    ['no address', ''],
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a page in a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a plain-http picture of another host', 'http://10.0.0.8/admin.png'],
+    ['a scheme-relative trick', '/\\evil.example/a.png'],
+  ])('shows no picture from %s, and says so', (_, path) => {
+    openAttachment({ name: 'a.png', extension: 'png', path })
+    expect([vi.mocked(showImagePreview).mock.calls.length, vi.mocked(refuse).mock.calls.length, vi.mocked(downLoadFile).mock.calls.length]).toEqual([0, 1, 0])
   })
 })
 

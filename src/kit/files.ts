@@ -4,13 +4,14 @@
  */
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { downLoadFile } from '@/kit/device'
+import { serverAddress } from '@/kit/address'
+import { downLoadFile, refuse } from '@/kit/device'
 
 /** What opening and drawing a file reads of an attachment. */
 export interface FileLike {
-  name?: unknown
-  extension?: unknown
-  path?: unknown
+  name: string
+  extension: string
+  path: string
 }
 
 export type FileKind = 'picture' | 'archive' | 'text' | 'spreadsheet' | 'word' | 'pdf' | 'file'
@@ -44,11 +45,15 @@ export function isImage(extension: unknown): boolean {
   return fileKind(extension) === 'picture'
 }
 
-/** Shows a picture in the full-screen preview; downloads any other file and opens it, silently. */
+/**
+ * Shows a picture in the full-screen preview; downloads any other file and opens it, silently,
+ * under its own name with the extension the record states. An address the rule refuses opens nothing.
+ */
 export function openAttachment(att: FileLike): void {
-  if (typeof att.path !== 'string' || att.path === '') return
-  if (isImage(att.extension)) showImagePreview([att.path])
-  else downLoadFile(att.path, typeof att.name === 'string' ? att.name : '', () => {})
+  if (!isImage(att.extension)) return downLoadFile(att.path, att.name, () => {}, att.extension)
+  const address = serverAddress(att.path, 'show')
+  if (address) showImagePreview([address])
+  else refuse()
 }
 
 // A page with a folded corner, in the kind's colour, and a mark inside.

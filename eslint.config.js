@@ -24,6 +24,11 @@ export default tseslint.config(
     },
   },
   {
+    // tests define the small components they mount beside each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // the one place where server HTML is shown, after sanitizing (a unit test keeps it the only one)
     files: ['src/kit/richtext/QbRichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -6,6 +6,7 @@ import { md5Hex } from './seed'
 
 export interface Reply {
   status: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies of every shape field by field
   body: { code: number; msg: string; data?: any }
 }
 

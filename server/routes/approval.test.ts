@@ -188,7 +188,7 @@ describe('flow lookup', () => {
   it('covers every approver kind across the seal flows, resolved for the initiator', async () => {
     const all = [...(await flows({ type_id: 3, module: 'seallog', seal_id: 1 })).data.list, ...(await flows({ type_id: 3, module: 'seallog', seal_id: 2 })).data.list]
     const nodes = new Map(all.flatMap((f: { node_list: { id: number }[] }) => f.node_list.map((n) => [n.id, n])))
-    expect([...new Set([...nodes.values()].map((n: any) => n.node_type))].sort()).toEqual([1, 2, 3, 4, 5, 6])
+    expect([...new Set([...nodes.values()].map((n) => (n as { node_type?: number }).node_type))].sort()).toEqual([1, 2, 3, 4, 5, 6])
     expect(nodes.get(321)).toMatchObject({ node_type: 2, node_type_name: '发起人自选', weight: 2, approval_user_list: [], settings: { user_ids: [{ id: 4, name: '赵磊' }, { id: 5, name: '孙丽' }, { id: 6, name: '周强' }] } })
     expect(nodes.get(331)).toMatchObject({ node_type: 2, settings: { user_ids: [] } })
     expect(nodes.get(322)).toMatchObject({ node_type: 3, settings: { user_ids: [{ id: 6, name: '周强' }, { id: 1, name: '王建国' }] } })

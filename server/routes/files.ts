@@ -76,6 +76,7 @@ const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|application\/pdf|text\/pl
 
 /** The name to show: the last path segment, without control characters. */
 export function displayName(raw: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   const name = (raw.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()
   return name.slice(0, 200)
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/decode'
 import type { Location } from '@/core/qb'
 
 export const DATE = 'YYYY-MM-DD'
@@ -8,10 +9,6 @@ export type ListPickerKind = 'user' | 'depart' | 'file_type'
 
 export function isListPickerKind(kind: unknown): kind is ListPickerKind {
   return kind === 'user' || kind === 'depart' || kind === 'file_type'
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A server value as display or body text: strings and numbers as they are, anything else empty. */

@@ -4,6 +4,8 @@
  * reply, and now and then a record that is its own ancestor. None of that may loop or throw.
  */
 
+import { isRecord } from '@/core/decode'
+
 /** A record of a flat list that names its parent. */
 export interface TreeSource {
   id: unknown
@@ -18,10 +20,6 @@ export interface TreeNode<T = TreeSource> {
   /** The record itself, unchanged, as the reply's flat list holds it. */
   record: T
   children: TreeNode<T>[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The numeric id of a record field, or undefined when it is none. */

@@ -139,12 +139,14 @@ test.describe('archives', () => {
     expect(await fileCalls(page)).toEqual([])
 
     await attachments(page).filter({ hasText: '设备采购合同.PDF' }).click()
-    const stored = '_downloads/设备采购合同.PDF'
+    // kept in a folder of its own address, under its own name
+    const stored = expect.stringMatching(/^_downloads\/[0-9a-f]{8}\/设备采购合同\.PDF$/)
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/\/api\/uploads\/[0-9a-f]{24}\.pdf$/), stored] },
       { op: 'openFile', args: [stored] },
     ])
-    const head = await page.evaluate((path) => new TextDecoder().decode(window.__simHost!.files[path]!.bytes.slice(0, 5)), stored)
+    const path = (await fileCalls(page))[0].args[1] as string
+    const head = await page.evaluate((path) => new TextDecoder().decode(window.__simHost!.files[path]!.bytes.slice(0, 5)), path)
     expect(head).toBe('%PDF-')
 
     // back: the same list, search and choice, without a reload
@@ -290,7 +292,8 @@ test.describe('managed files', () => {
     await expect(attachments(page).locator('img')).toHaveCount(0)
     await expectPreview(page, attachments(page).filter({ hasText: '用印审批流程图.png' }))
     await attachments(page).filter({ hasText: '印章管理办法（2025年修订）.pdf' }).click()
-    const stored = '_downloads/印章管理办法（2025年修订）.pdf'
+    // kept in a folder of its own address, under its own name
+    const stored = expect.stringMatching(/^_downloads\/[0-9a-f]{8}\/印章管理办法（2025年修订）\.pdf$/)
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/\/api\/uploads\/[0-9a-f]{24}\.pdf$/), stored] },
       { op: 'openFile', args: [stored] },

@@ -13,3 +13,9 @@ export const router = createRouter({
 })
 
 router.beforeEach(routeGuard)
+
+/** The record a detail route opens: its `id`, or "-1" when it has none (the server then refuses). */
+export function routeId(param: string | string[] | undefined): string {
+  const id = Array.isArray(param) ? param[0] : param
+  return id || '-1'
+}

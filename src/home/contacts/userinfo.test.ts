@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { UserDetail } from '@/core/api'
 import { decode } from '@/core/decode'
-import { routeUserId, userLines as linesOf } from './userinfo'
+import { routeId } from '@/core/router'
+import { userLines as linesOf } from './userinfo'
 
 const userLines = (reply: unknown) => linesOf(decode(UserDetail, reply))
 const pairs = (reply: unknown) => userLines(reply).map((line) => [line.label, line.value])
@@ -45,13 +46,13 @@ describe('userLines', () => {
   })
 })
 
-describe('routeUserId', () => {
+describe('routeId', () => {
   it.each([
     ['7', '7'],
     [['8', '9'], '8'],
     ['', '-1'],
     [undefined, '-1'],
   ])('%j gives %j', (param, id) => {
-    expect(routeUserId(param)).toBe(id)
+    expect(routeId(param)).toBe(id)
   })
 })

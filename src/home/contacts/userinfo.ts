@@ -8,12 +8,6 @@ export interface InfoLine {
   dials: boolean
 }
 
-/** The user whose detail a route opens: its `id`, or "-1" when it has none. */
-export function routeUserId(param: string | string[] | undefined): string {
-  const id = Array.isArray(param) ? param[0] : param
-  return id || '-1'
-}
-
 /** The labelled lines of a user record. */
 export function userLines(user: UserDetail): InfoLine[] {
   const line = (label: string, value: string, dials = false): InfoLine => ({ label, value, dials })

@@ -12,7 +12,7 @@ export const useSessionStore = defineStore('velmoa', () => {
   const login = ref(false)
   const token = ref<string | null>(null)
   /** The special-permission list, as the server returns it. */
-  const permissions = ref<unknown>([])
+  const permissions = ref<string[]>([])
   /** Names of the modules the user may use. */
   const modulePermissions = ref<string[]>([])
   /** Pending-item counts per module. */
@@ -39,7 +39,7 @@ export const useSessionStore = defineStore('velmoa', () => {
   function setCounts(value: Counts) {
     counts.value = value
   }
-  function savePermissions(list: unknown) {
+  function savePermissions(list: string[]) {
     permissions.value = list
   }
   function saveModulePermissions(list: string[]) {

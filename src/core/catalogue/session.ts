@@ -1,5 +1,5 @@
 import { request } from '../client'
-import { decode, field, isRecord, key, list, maybe, none, num, numOr, raw, record, records, text, type Decoded } from '../decode'
+import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, records, text, type Decoded } from '../decode'
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
 
@@ -71,8 +71,8 @@ export const Watermark = record({ user_name: text, sys_name: text })
 
 export const login = (fields: LoginFields) => post(LoginReply, '/ucapi/user/login', { ...fields })
 export const register = (fields: RegisterFields) => post(none, '/ucapi/user/register', { ...fields })
-/** The special-permission list, kept as the server sends it (nothing reads its entries yet). */
-export const getUserAuthList = () => get(list(raw), '/sys/user/user_auth_list')
+/** The special-permission list: the permissions' names. */
+export const getUserAuthList = () => get(list(text), '/sys/user/user_auth_list')
 export const getCurrentUserPermission = () => get(records({ name: text }), '/sys/permission/get_current_user_permission')
 export const getOfficeCounts = () => get(counts, '/crm/app/office')
 export const getAppVersion = (query: { version: number; versionName: string }) => get(VersionInfo, '/sys/app/version', query)

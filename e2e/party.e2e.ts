@@ -28,7 +28,7 @@ async function back(page: Page) {
   await arrow.click()
 }
 
-const row = (page: Page, text: string) => page.locator('.party-row').filter({ hasText: text })
+const row = (page: Page, text: string) => page.locator('.qb-row:visible').filter({ hasText: text })
 const richText = (page: Page) => page.locator('.qb-rich-text')
 const drawn = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)
 
@@ -42,8 +42,8 @@ test.describe('knowledge learning', () => {
     await expect(page.getByRole('banner').filter({ hasText: '知识学习' })).toBeVisible()
 
     // the first type's articles only, each with its time above its author
-    await expect(page.locator('.party-row__title')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
-    await expect(row(page, DUTIES).locator('.party-row__side')).toHaveText('2025-05-20 09:00:00马超')
+    await expect(page.locator('.qb-row__title:visible')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
+    await expect(row(page, DUTIES).locator('.qb-row__side')).toHaveText('2025-05-20 09:00:00马超')
     expect(lists.map((q) => [q.get('page'), q.get('size'), q.get('type_id')])).toEqual([['1', '10', '1']])
 
     await row(page, DUTIES).click()
@@ -105,13 +105,13 @@ test.describe('party notices', () => {
     const celebration = row(page, '<p>各党支部：</p><p>党委定于<strong>6月27日')
     await expect(celebration).toBeVisible()
     await expect(celebration.locator('strong, p, img')).toHaveCount(0)
-    await expect(page.locator('.party-row')).toHaveCount(3)
+    await expect(page.locator('.qb-row:visible')).toHaveCount(3)
 
     await menu.click()
     await expect(page.getByRole('menuitem')).toHaveText(['支部通知', '组织生活', '学习安排'])
     await page.getByRole('menuitem', { name: '组织生活' }).click()
     await expect(menu).toHaveText('组织生活')
-    await expect(page.locator('.party-row')).toHaveCount(2)
+    await expect(page.locator('.qb-row:visible')).toHaveCount(2)
     await expect(row(page, '5月主题党日')).toBeVisible()
     // the chosen type again: page 1 once more
     await menu.click()
@@ -144,8 +144,8 @@ test.describe('party meetings', () => {
     await openTile(page, '三会一课')
     await expect(page).toHaveURL(/#\/partysession$/)
     await expect(page.locator('.party-list__menu')).toHaveText('支部党员大会')
-    await expect(page.locator('.party-row__title')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
-    await expect(page.locator('.party-row__side').first()).toHaveText('2025-06-09 10:00:00马超')
+    await expect(page.locator('.qb-row__title:visible')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
+    await expect(page.locator('.qb-row__side:visible').first()).toHaveText('2025-06-09 10:00:00马超')
 
     await row(page, '2025年第二季度支部党员大会').click()
     await expect(page).toHaveURL(/#\/partysession\/detail\/1$/)

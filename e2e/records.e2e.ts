@@ -22,8 +22,8 @@ async function openTile(page: Page, login: string, tile: string) {
 }
 
 const barTitle = (page: Page, text: string) => page.locator('.qb-app-bar__title-content').filter({ hasText: new RegExp(`^${text}$`) })
-const rows = (page: Page) => page.locator('.records-row')
-const titles = (page: Page) => page.locator('.records-row__title')
+const rows = (page: Page) => page.locator('.qb-row:visible')
+const titles = (page: Page) => page.locator('.qb-row__title:visible')
 const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })

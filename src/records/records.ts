@@ -2,7 +2,9 @@
  * What the archive, loan and managed-file screens compute: the list filters they send, the
  * category tree, the labelled lines of the details and their attachments.
  */
+import { getFileMList, getItemList, getProjectList, getTab1List } from '@/core/api'
 import type { ArchiveDetail, Attachment, BorrowRecord, ManagedFile, TreeRecord } from '@/core/api'
+import type { PageResult } from '@/core/page'
 import { buildTree, type TreeNode } from '@/kit/tree/tree'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
 
@@ -28,6 +30,61 @@ const filterOf = (choice: Choice): number | '' => choice ?? ''
 export const archiveQuery = (page: number, search: string, choice: Choice) => ({ page, size: PAGE_SIZE, search, item_id: filterOf(choice) })
 export const borrowQuery = (page: number, search: string) => ({ page, size: PAGE_SIZE, search })
 export const fileQuery = (page: number, search: string, choice: Choice) => ({ page, size: PAGE_SIZE, title: search, type_id: filterOf(choice) })
+
+/** A row of a category list: a title over a second line, and at the right one text with the reminder dot. */
+export interface CategoryRow {
+  id: number | string
+  title: string
+  second: string
+  side: string
+  unread: boolean
+}
+
+export interface CategoryListSettings {
+  title: string
+  placeholder: string
+  /** One page of rows with the search text and the chosen category. */
+  page: (page: number, search: string, choice: Choice) => Promise<PageResult<CategoryRow>>
+  /** The drawer's categories. */
+  categories: () => Promise<{ list: TreeRecord[] }>
+  /** The detail's path, followed by the row's id. */
+  detail: string
+}
+
+interface Reminded {
+  id: number | string
+  unread_remind: boolean
+}
+
+/** A page of records as rows with the texts `texts` picks. */
+function rowsOf<R extends Reminded>(texts: (record: R) => Pick<CategoryRow, 'title' | 'second' | 'side'>) {
+  return (reply: PageResult<R>): PageResult<CategoryRow> => ({
+    count: reply.count,
+    list: reply.list.map((record) => ({ id: record.id, unread: record.unread_remind, ...texts(record) })),
+  })
+}
+
+/** The archive list and the managed-file list: one screen, differing only in these. */
+export const CATEGORY_LISTS = {
+  archives: {
+    title: '档案管理',
+    placeholder: '按档案柜/档案盒搜索',
+    page: (page, search, choice) =>
+      getTab1List(archiveQuery(page, search, choice)).then(rowsOf((row) => ({ title: row.item_name, second: row.material_name, side: `份数：${row.number}` }))),
+    categories: () => getItemList(),
+    detail: '/archives/detail/',
+  },
+  filemanagement: {
+    title: '文件管理',
+    placeholder: '按文件标题搜索',
+    page: (page, search, choice) =>
+      getFileMList(fileQuery(page, search, choice)).then(rowsOf((row) => ({ title: row.title, second: row.creator_user_id, side: row.create_time }))),
+    categories: () => getProjectList(),
+    detail: '/filemanagement/detail/',
+  },
+} satisfies Record<string, CategoryListSettings>
+
+export type CategoryListKind = keyof typeof CATEGORY_LISTS
 
 export type Line = [label: string, value: string]
 

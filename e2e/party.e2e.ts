@@ -68,7 +68,7 @@ test.describe('knowledge learning', () => {
     expect(await avatar.evaluate((img) => [img.clientWidth, getComputedStyle(img).borderRadius])).toEqual([24, '50%'])
 
     for (const text of ['标 题：' + DUTIES, '类 型：党章党规', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-05-20 09:00:00']) {
-      await expect(page.locator('.party-detail__line').filter({ hasText: text })).toHaveText(text)
+      await expect(page.locator('.qb-article__line').filter({ hasText: text })).toHaveText(text)
     }
 
     // 35 readers: two pages; this opening's reading came after page 1 was asked, so page 2 has six
@@ -133,7 +133,7 @@ test.describe('party notices', () => {
     const flag = page.getByRole('img', { name: '党旗' })
     await expect(flag).toHaveAttribute('src', /^\.\.\/uploads\//)
     await expect.poll(() => drawn(flag)).toBeGreaterThan(0)
-    await expect(page.locator('.party-detail__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
+    await expect(page.locator('.qb-article__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
     await expect(page.getByText('已学习人员')).toHaveCount(0)
     expect(reads).toEqual([])
   })
@@ -150,7 +150,7 @@ test.describe('party meetings', () => {
     await row(page, '2025年第二季度支部党员大会').click()
     await expect(page).toHaveURL(/#\/partysession\/detail\/1$/)
     await expect(richText(page).locator('strong')).toHaveText('会议议程：')
-    const lines = page.locator('.party-detail__line')
+    const lines = page.locator('.qb-article__line')
     await expect(lines).toHaveText([
       '类型：支部党员大会',
       '会议名称：2025年第二季度支部党员大会',
@@ -161,10 +161,10 @@ test.describe('party meetings', () => {
       '会议状态：未开始',
       '创建时间：2025-06-09 10:00:00',
     ])
-    const widths = await page.locator('.party-detail__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
+    const widths = await page.locator('.qb-article__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(90)
     // the values start in one column
-    const starts = await page.locator('.party-detail__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
+    const starts = await page.locator('.qb-article__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
     expect(new Set(starts).size).toBe(1)
 
     await back(page)
@@ -204,7 +204,7 @@ test.describe('replies of the wrong shape', () => {
     )
     await openTile(page, '知识学习')
     await row(page, DUTIES).click()
-    await expect(page.locator('.party-detail__line').first()).toHaveText('标 题：' + DUTIES)
+    await expect(page.locator('.qb-article__line').first()).toHaveText('标 题：' + DUTIES)
     await expect(page.locator('.qb-rich-text')).toHaveText('')
     const readers = page.locator('.knowledge__reader')
     await expect(readers).toHaveText(['', '李红梅'])

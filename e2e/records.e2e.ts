@@ -29,7 +29,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
-const attachments = (page: Page) => page.locator('.attachment-list__row')
+const attachments = (page: Page) => page.locator('.qb-attachments__row')
 const fileCalls = async (page: Page) => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
 
 /** The back arrow of the detail (the list's own bar is there too while the screens slide). */

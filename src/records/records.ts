@@ -5,6 +5,7 @@
 import { getFileMList, getItemList, getProjectList, getTab1List } from '@/core/api'
 import type { ArchiveDetail, Attachment, BorrowRecord, ManagedFile, TreeRecord } from '@/core/api'
 import type { PageResult } from '@/core/page'
+import type { ArticleLine } from '@/kit'
 import { buildTree, type TreeNode } from '@/kit/tree/tree'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
 
@@ -126,6 +127,17 @@ export function borrowLines(loan: BorrowRecord): Line[] {
     ['是否归还:', loan.is_return_name],
     ['预计归还日期:', loan.estimate_return_time],
     ['实际归还日期:', loan.actual_return_time],
+  ]
+}
+
+/** The lines under a document, its titles in the primary colour. */
+export function documentLines(doc: ManagedFile): ArticleLine[] {
+  return [
+    { label: '标 题：', value: doc.title, primary: true },
+    { label: '副 标 题：', value: doc.title2, primary: true },
+    { label: '类 型：', value: doc.type_id },
+    { label: '创建时间：', value: doc.create_time },
+    { label: '创 建 人：', value: doc.creator_user_id },
   ]
 }
 

@@ -3,6 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Collapse, CollapseItem, Divider, Icon, List, Loading, PullRefresh } from 'vant'
 import { toRaw, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
+import QbArticle from '@/kit/article/QbArticle.vue'
+import QbAttachments from '@/kit/attachments/QbAttachments.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbCell from '@/kit/cell/QbCell.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
@@ -34,7 +36,7 @@ import FileDetail from './FileDetail.vue'
 
 const global = {
   components: {
-    QbAppBar, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
+    QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
     VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon,
     VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
   },
@@ -165,7 +167,7 @@ describe('archive detail', () => {
     expect(api.getArchivesDetail.mock.calls).toEqual([['-1']])
     expect(wrapper.findAll('.qb-cell')).toHaveLength(15)
     expect(wrapper.text()).toContain('移交日期：')
-    expect(wrapper.find('.attachment-list__empty').exists()).toBe(true)
+    expect(wrapper.find('.qb-attachments__empty').exists()).toBe(true)
   })
 
   it('should list the pictures first with their icons and open a tapped file', async () => {
@@ -181,10 +183,10 @@ describe('archive detail', () => {
     )
     const wrapper = await open(ArchiveDetail)
     expect(api.getArchivesDetail).toHaveBeenCalledWith('5')
-    const rows = wrapper.findAll('.attachment-list__row')
+    const rows = wrapper.findAll('.qb-attachments__row')
     expect(rows.map((r) => r.text())).toEqual(['签署页.JPG', '合同.PDF', '资料.zip'])
     expect(new Set(rows.map((r) => r.find('img').attributes('src'))).size).toBe(3)
-    expect(wrapper.find('.attachment-list__empty').exists()).toBe(false)
+    expect(wrapper.find('.qb-attachments__empty').exists()).toBe(false)
     await rows[1]!.trigger('click')
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ name: '合同.PDF', path: 'http://h/2' }))
   })
@@ -228,7 +230,7 @@ describe('managed file detail', () => {
     const wrapper = await open(FileDetail)
     expect(api.getFileMDetail).toHaveBeenCalledWith('3')
     expect(api.fileList).toHaveBeenCalledWith({ module: 'file_management', page: 1, size: 99, module_id: '3' })
-    const rows = wrapper.findAll('.attachment-list__row')
+    const rows = wrapper.findAll('.qb-attachments__row')
     expect(rows).toHaveLength(99)
     // plain rows: no icon, nothing to swipe away
     expect(rows[0]!.find('img').exists()).toBe(false)

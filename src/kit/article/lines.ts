@@ -5,3 +5,12 @@ export interface ArticleLine {
   /** Shown in the primary colour. */
   primary?: boolean
 }
+
+/** What qb-article shows, also for the screens that hand it on. */
+export interface ArticleProps {
+  /** Decoded and rewritten; qb-rich-text sanitizes it. */
+  html: string
+  lines: ArticleLine[]
+  /** Labels in a column of their own, at least 90 px wide. */
+  column?: boolean
+}

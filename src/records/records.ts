@@ -1,6 +1,7 @@
 /**
- * What the archive, loan and managed-file screens compute: the list filters they send, the
- * category tree, the labelled lines of the details and their attachments.
+ * What the archive, loan and managed-file screens compute: the list filters they send, what sets
+ * the two category lists apart, the category tree, the labelled lines of the details and their
+ * attachments.
  */
 import { getFileMList, getItemList, getProjectList, getTab1List } from '@/core/api'
 import type { ArchiveDetail, Attachment, BorrowRecord, ManagedFile, TreeRecord } from '@/core/api'

@@ -28,7 +28,7 @@ async function back(page: Page) {
   await arrow.click()
 }
 
-const row = (page: Page, text: string) => page.locator('.party-row').filter({ hasText: text })
+const row = (page: Page, text: string) => page.locator('.qb-row:visible').filter({ hasText: text })
 const richText = (page: Page) => page.locator('.qb-rich-text')
 const drawn = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)
 
@@ -42,8 +42,8 @@ test.describe('knowledge learning', () => {
     await expect(page.getByRole('banner').filter({ hasText: '知识学习' })).toBeVisible()
 
     // the first type's articles only, each with its time above its author
-    await expect(page.locator('.party-row__title')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
-    await expect(row(page, DUTIES).locator('.party-row__side')).toHaveText('2025-05-20 09:00:00马超')
+    await expect(page.locator('.qb-row__title:visible')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
+    await expect(row(page, DUTIES).locator('.qb-row__side')).toHaveText('2025-05-20 09:00:00马超')
     expect(lists.map((q) => [q.get('page'), q.get('size'), q.get('type_id')])).toEqual([['1', '10', '1']])
 
     await row(page, DUTIES).click()
@@ -68,7 +68,7 @@ test.describe('knowledge learning', () => {
     expect(await avatar.evaluate((img) => [img.clientWidth, getComputedStyle(img).borderRadius])).toEqual([24, '50%'])
 
     for (const text of ['标 题：' + DUTIES, '类 型：党章党规', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-05-20 09:00:00']) {
-      await expect(page.locator('.party-detail__line').filter({ hasText: text })).toHaveText(text)
+      await expect(page.locator('.qb-article__line').filter({ hasText: text })).toHaveText(text)
     }
 
     // 35 readers: two pages; this opening's reading came after page 1 was asked, so page 2 has six
@@ -105,13 +105,13 @@ test.describe('party notices', () => {
     const celebration = row(page, '<p>各党支部：</p><p>党委定于<strong>6月27日')
     await expect(celebration).toBeVisible()
     await expect(celebration.locator('strong, p, img')).toHaveCount(0)
-    await expect(page.locator('.party-row')).toHaveCount(3)
+    await expect(page.locator('.qb-row:visible')).toHaveCount(3)
 
     await menu.click()
     await expect(page.getByRole('menuitem')).toHaveText(['支部通知', '组织生活', '学习安排'])
     await page.getByRole('menuitem', { name: '组织生活' }).click()
     await expect(menu).toHaveText('组织生活')
-    await expect(page.locator('.party-row')).toHaveCount(2)
+    await expect(page.locator('.qb-row:visible')).toHaveCount(2)
     await expect(row(page, '5月主题党日')).toBeVisible()
     // the chosen type again: page 1 once more
     await menu.click()
@@ -133,7 +133,7 @@ test.describe('party notices', () => {
     const flag = page.getByRole('img', { name: '党旗' })
     await expect(flag).toHaveAttribute('src', /^\.\.\/uploads\//)
     await expect.poll(() => drawn(flag)).toBeGreaterThan(0)
-    await expect(page.locator('.party-detail__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
+    await expect(page.locator('.qb-article__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
     await expect(page.getByText('已学习人员')).toHaveCount(0)
     expect(reads).toEqual([])
   })
@@ -144,13 +144,13 @@ test.describe('party meetings', () => {
     await openTile(page, '三会一课')
     await expect(page).toHaveURL(/#\/partysession$/)
     await expect(page.locator('.party-list__menu')).toHaveText('支部党员大会')
-    await expect(page.locator('.party-row__title')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
-    await expect(page.locator('.party-row__side').first()).toHaveText('2025-06-09 10:00:00马超')
+    await expect(page.locator('.qb-row__title:visible')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
+    await expect(page.locator('.qb-row__side:visible').first()).toHaveText('2025-06-09 10:00:00马超')
 
     await row(page, '2025年第二季度支部党员大会').click()
     await expect(page).toHaveURL(/#\/partysession\/detail\/1$/)
     await expect(richText(page).locator('strong')).toHaveText('会议议程：')
-    const lines = page.locator('.party-detail__line')
+    const lines = page.locator('.qb-article__line')
     await expect(lines).toHaveText([
       '类型：支部党员大会',
       '会议名称：2025年第二季度支部党员大会',
@@ -161,10 +161,10 @@ test.describe('party meetings', () => {
       '会议状态：未开始',
       '创建时间：2025-06-09 10:00:00',
     ])
-    const widths = await page.locator('.party-detail__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
+    const widths = await page.locator('.qb-article__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(90)
     // the values start in one column
-    const starts = await page.locator('.party-detail__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
+    const starts = await page.locator('.qb-article__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
     expect(new Set(starts).size).toBe(1)
 
     await back(page)
@@ -204,7 +204,7 @@ test.describe('replies of the wrong shape', () => {
     )
     await openTile(page, '知识学习')
     await row(page, DUTIES).click()
-    await expect(page.locator('.party-detail__line').first()).toHaveText('标 题：' + DUTIES)
+    await expect(page.locator('.qb-article__line').first()).toHaveText('标 题：' + DUTIES)
     await expect(page.locator('.qb-rich-text')).toHaveText('')
     const readers = page.locator('.knowledge__reader')
     await expect(readers).toHaveText(['', '李红梅'])

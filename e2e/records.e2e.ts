@@ -22,14 +22,14 @@ async function openTile(page: Page, login: string, tile: string) {
 }
 
 const barTitle = (page: Page, text: string) => page.locator('.qb-app-bar__title-content').filter({ hasText: new RegExp(`^${text}$`) })
-const rows = (page: Page) => page.locator('.records-row')
-const titles = (page: Page) => page.locator('.records-row__title')
+const rows = (page: Page) => page.locator('.qb-row:visible')
+const titles = (page: Page) => page.locator('.qb-row__title:visible')
 const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
-const attachments = (page: Page) => page.locator('.attachment-list__row')
+const attachments = (page: Page) => page.locator('.qb-attachments__row')
 const fileCalls = async (page: Page) => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
 
 /** The back arrow of the detail (the list's own bar is there too while the screens slide). */

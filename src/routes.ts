@@ -5,6 +5,8 @@ import * as home from '@/home/screens'
 
 // Screens that work only on a record or a caller handed over in memory: never opened from outside.
 const handover = { handover: true }
+// the archive and managed-file lists: one screen, told apart by its `kind`
+const CategoryList = () => import('@/records/CategoryList.vue')
 
 /** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
 export const routes: RouteRecordRaw[] = [
@@ -22,9 +24,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/approval/chooseflow/:module/:id', name: 'approval-chooseflow', component: () => import('@/approval/ChooseFlow.vue') },
   { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue'), meta: handover },
   { path: '/seal', name: 'seal', component: home.SealPicker, meta: handover },
-  { path: '/filemanagement', name: 'filemanagement', component: () => import('@/records/FileList.vue') },
+  { path: '/filemanagement', name: 'filemanagement', component: CategoryList, props: { kind: 'filemanagement' } },
   { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: () => import('@/records/FileDetail.vue') },
-  { path: '/archives', name: 'archives', component: () => import('@/records/ArchiveList.vue') },
+  { path: '/archives', name: 'archives', component: CategoryList, props: { kind: 'archives' } },
   { path: '/archives/detail/:id', name: 'archives-detail', component: () => import('@/records/ArchiveDetail.vue') },
   { path: '/borrow', name: 'borrow', component: () => import('@/records/BorrowList.vue') },
   { path: '/borrow/detail', name: 'borrow-detail', component: () => import('@/records/BorrowDetail.vue'), meta: handover },

@@ -12,6 +12,8 @@ import type QbTree from './tree/QbTree.vue'
 import type QbSlidedelete from './slidedelete/QbSlidedelete.vue'
 import type QbFormitem from './formitem/QbFormitem.vue'
 import type QbRichText from './richtext/QbRichText.vue'
+import type QbArticle from './article/QbArticle.vue'
+import type QbAttachments from './attachments/QbAttachments.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -27,6 +29,8 @@ declare module 'vue' {
     QbSlidedelete: typeof QbSlidedelete
     QbFormitem: typeof QbFormitem
     QbRichText: typeof QbRichText
+    QbArticle: typeof QbArticle
+    QbAttachments: typeof QbAttachments
   }
 }
 

@@ -28,8 +28,11 @@ export const kitComponents = {
   QbSlidedelete: defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
   QbFormitem: defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),
   QbRichText: defineAsyncComponent(() => import('./richtext/QbRichText.vue')),
+  QbArticle: defineAsyncComponent(() => import('./article/QbArticle.vue')),
+  QbAttachments: defineAsyncComponent(() => import('./attachments/QbAttachments.vue')),
 } satisfies Record<KitName, Component>
 
 export { QbRefresh, QbAppBar, QbBack, QbCell }
 export type { QbRefreshExpose } from './refresh/types'
+export type { ArticleLine } from './article/lines'
 export { palette, themeColor, type ThemeRole } from './theme'

@@ -39,12 +39,12 @@ describe('party notice list', () => {
     expect(api.getMessage).toHaveBeenCalledWith({ page: 1, size: 10, type_id: 4 })
     expect(wrapper.get('.party-list__menu').text()).toBe('支部通知')
 
-    const title = wrapper.get('.party-row__title')
+    const title = wrapper.get('.qb-row__title')
     expect(title.text()).toBe(MARKUP)
     expect(title.find('b').exists()).toBe(false)
-    expect(wrapper.get('.party-row__side').text()).toBe('2025-06-03 10:00:00黄涛')
+    expect(wrapper.get('.qb-row__side').text()).toBe('2025-06-03 10:00:00黄涛')
 
-    await wrapper.get('.party-row').trigger('click')
+    await wrapper.get('.qb-row').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/partynotice/detail/2')
   })
 
@@ -56,7 +56,7 @@ describe('party notice list', () => {
     const wrapper = await open()
     expect(wrapper.get('.party-list__menu').text()).toBe('全部')
     expect(api.getMessage).not.toHaveBeenCalled()
-    expect(wrapper.find('.party-row').exists()).toBe(false)
+    expect(wrapper.find('.qb-row').exists()).toBe(false)
   })
 })
 

@@ -1,13 +1,7 @@
 /** The bodies and the lines under them of the three party details. */
 import type { KnowledgeDetail, PartyMeeting, PartyNotice } from '@/core/api'
+import type { ArticleLine } from '@/kit'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
-
-export interface DetailLine {
-  label: string
-  value: string
-  /** Shown in the primary colour. */
-  primary?: boolean
-}
 
 /** An article's body: Base64 of UTF-8 HTML; what is not Base64 shows as an empty body. */
 export const knowledgeBody = (article?: KnowledgeDetail) => rewriteUploads(decodeBase64Utf8(article?.content ?? ''))
@@ -15,7 +9,7 @@ export const knowledgeBody = (article?: KnowledgeDetail) => rewriteUploads(decod
 /** Notices and meetings send their HTML as it is. */
 export const plainBody = (record?: { content: string }) => rewriteUploads(record?.content ?? '')
 
-export const knowledgeLines = (article?: KnowledgeDetail): DetailLine[] => [
+export const knowledgeLines = (article?: KnowledgeDetail): ArticleLine[] => [
   { label: '标 题：', value: article?.title ?? '', primary: true },
   { label: '类 型：', value: article?.type_name ?? '' },
   { label: '创 建 人：', value: article?.creator_user_name ?? '' },
@@ -23,7 +17,7 @@ export const knowledgeLines = (article?: KnowledgeDetail): DetailLine[] => [
   { label: '创建时间：', value: article?.create_time ?? '' },
 ]
 
-export const noticeLines = (notice?: PartyNotice): DetailLine[] => [
+export const noticeLines = (notice?: PartyNotice): ArticleLine[] => [
   { label: '类 型：', value: notice?.type_name ?? '' },
   { label: '创 建 人：', value: notice?.creator_user_name ?? '' },
   { label: '创建部门：', value: notice?.creator_dep_name ?? '' },
@@ -41,5 +35,5 @@ const MEETING_FIELDS = [
   ['创建时间', 'create_time'],
 ] as const satisfies readonly (readonly [string, keyof PartyMeeting])[]
 
-export const meetingLines = (meeting?: PartyMeeting): DetailLine[] =>
+export const meetingLines = (meeting?: PartyMeeting): ArticleLine[] =>
   MEETING_FIELDS.map(([label, field]) => ({ label: `${label}：`, value: meeting?.[field] ?? '' }))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ArchiveDetail, ManagedFile, type TreeRecord } from '@/core/api'
 import { decode } from '@/core/decode'
 import type { CategoryNode } from './records'
-import { archiveAttachments, archiveLines, archiveQuery, borrowQuery, categoryTree, documentBody, fileQuery } from './records'
+import { archiveAttachments, archiveLines, archiveQuery, borrowQuery, categoryTree, documentBody, documentLines, fileQuery } from './records'
 
 const cat = (id: number, pid: number): TreeRecord => ({ id, pid, name: `项目${id}` })
 
@@ -81,6 +81,17 @@ describe('document body', () => {
     expect(documentBody(decode(ManagedFile, { content: base64(html) }))).toBe(
       '<p>印章管理办法</p><img src="../uploads/a.png"><img src=".../uploads/b.png">',
     )
+  })
+
+  it('reads the five lines under it, both titles in the primary colour', () => {
+    const doc = decode(ManagedFile, { title: '印章管理办法', title2: '2025年修订', type_id: '7', create_time: '2025-03-03 10:00:00', creator_user_id: '马超' })
+    expect(documentLines(doc).map(({ label, value, primary }) => [label + value, !!primary])).toEqual([
+      ['标 题：印章管理办法', true],
+      ['副 标 题：2025年修订', true],
+      ['类 型：7', false],
+      ['创建时间：2025-03-03 10:00:00', false],
+      ['创 建 人：马超', false],
+    ])
   })
 
   it.each([['no content', {}], ['content that is no Base64', { content: '这不是Base64' }]])('is empty with %s', (_case, reply) => {

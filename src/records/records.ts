@@ -1,8 +1,12 @@
 /**
- * What the archive, loan and managed-file screens compute: the list filters they send, the
- * category tree, the labelled lines of the details and their attachments.
+ * What the archive, loan and managed-file screens compute: the list filters they send, what sets
+ * the two category lists apart, the category tree, the labelled lines of the details and their
+ * attachments.
  */
+import { getFileMList, getItemList, getProjectList, getTab1List } from '@/core/api'
 import type { ArchiveDetail, Attachment, BorrowRecord, ManagedFile, TreeRecord } from '@/core/api'
+import type { PageResult } from '@/core/page'
+import type { ArticleLine } from '@/kit'
 import { buildTree, type TreeNode } from '@/kit/tree/tree'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
 
@@ -28,6 +32,61 @@ const filterOf = (choice: Choice): number | '' => choice ?? ''
 export const archiveQuery = (page: number, search: string, choice: Choice) => ({ page, size: PAGE_SIZE, search, item_id: filterOf(choice) })
 export const borrowQuery = (page: number, search: string) => ({ page, size: PAGE_SIZE, search })
 export const fileQuery = (page: number, search: string, choice: Choice) => ({ page, size: PAGE_SIZE, title: search, type_id: filterOf(choice) })
+
+/** A row of a category list: a title over a second line, and at the right one text with the reminder dot. */
+export interface CategoryRow {
+  id: number | string
+  title: string
+  second: string
+  side: string
+  unread: boolean
+}
+
+export interface CategoryListSettings {
+  title: string
+  placeholder: string
+  /** One page of rows with the search text and the chosen category. */
+  page: (page: number, search: string, choice: Choice) => Promise<PageResult<CategoryRow>>
+  /** The drawer's categories. */
+  categories: () => Promise<{ list: TreeRecord[] }>
+  /** The detail's path, followed by the row's id. */
+  detail: string
+}
+
+interface Reminded {
+  id: number | string
+  unread_remind: boolean
+}
+
+/** A page of records as rows with the texts `texts` picks. */
+function rowsOf<R extends Reminded>(texts: (record: R) => Pick<CategoryRow, 'title' | 'second' | 'side'>) {
+  return (reply: PageResult<R>): PageResult<CategoryRow> => ({
+    count: reply.count,
+    list: reply.list.map((record) => ({ id: record.id, unread: record.unread_remind, ...texts(record) })),
+  })
+}
+
+/** The archive list and the managed-file list: one screen, differing only in these. */
+export const CATEGORY_LISTS = {
+  archives: {
+    title: '档案管理',
+    placeholder: '按档案柜/档案盒搜索',
+    page: (page, search, choice) =>
+      getTab1List(archiveQuery(page, search, choice)).then(rowsOf((row) => ({ title: row.item_name, second: row.material_name, side: `份数：${row.number}` }))),
+    categories: () => getItemList(),
+    detail: '/archives/detail/',
+  },
+  filemanagement: {
+    title: '文件管理',
+    placeholder: '按文件标题搜索',
+    page: (page, search, choice) =>
+      getFileMList(fileQuery(page, search, choice)).then(rowsOf((row) => ({ title: row.title, second: row.creator_user_id, side: row.create_time }))),
+    categories: () => getProjectList(),
+    detail: '/filemanagement/detail/',
+  },
+} satisfies Record<string, CategoryListSettings>
+
+export type CategoryListKind = keyof typeof CATEGORY_LISTS
 
 export type Line = [label: string, value: string]
 
@@ -69,6 +128,17 @@ export function borrowLines(loan: BorrowRecord): Line[] {
     ['是否归还:', loan.is_return_name],
     ['预计归还日期:', loan.estimate_return_time],
     ['实际归还日期:', loan.actual_return_time],
+  ]
+}
+
+/** The lines under a document, its titles in the primary colour. */
+export function documentLines(doc: ManagedFile): ArticleLine[] {
+  return [
+    { label: '标 题：', value: doc.title, primary: true },
+    { label: '副 标 题：', value: doc.title2, primary: true },
+    { label: '类 型：', value: doc.type_id },
+    { label: '创建时间：', value: doc.create_time },
+    { label: '创 建 人：', value: doc.creator_user_id },
   ]
 }
 

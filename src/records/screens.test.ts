@@ -3,6 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Collapse, CollapseItem, Divider, Icon, List, Loading, PullRefresh } from 'vant'
 import { toRaw, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
+import QbArticle from '@/kit/article/QbArticle.vue'
+import QbAttachments from '@/kit/attachments/QbAttachments.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbCell from '@/kit/cell/QbCell.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
@@ -23,26 +25,25 @@ const nav = vi.hoisted(() => ({ push: vi.fn(), handover: {} as Record<string, un
 const opened = vi.hoisted(() => vi.fn())
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<object>()), ...api }))
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push }, useHandover: () => nav.handover }))
-vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }) }))
+vi.mock('vue-router', async (actual) => ({ ...(await actual<object>()), useRoute: () => ({ params: nav.params }) }))
 vi.mock('@/kit/files', async (actual) => ({ ...(await actual<object>()), openAttachment: opened }))
 
-import ArchiveList from './ArchiveList.vue'
+import CategoryList from './CategoryList.vue'
 import ArchiveDetail from './ArchiveDetail.vue'
 import BorrowList from './BorrowList.vue'
 import BorrowDetail from './BorrowDetail.vue'
-import FileList from './FileList.vue'
 import FileDetail from './FileDetail.vue'
 
 const global = {
   components: {
-    QbAppBar, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
+    QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
     VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon,
     VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
   },
 }
 
-async function open(screen: Component) {
-  const wrapper = mount(screen, { global, attachTo: document.body })
+async function open(screen: Component, props: Record<string, unknown> = {}) {
+  const wrapper = mount(screen, { props, global, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -79,13 +80,14 @@ beforeEach(() => {
 })
 
 describe.each([
-  ['archives', ArchiveList, api.getTab1List, api.getItemList, 'search', 'item_id', '档案管理'],
-  ['managed files', FileList, api.getFileMList, api.getProjectList, 'title', 'type_id', '文件管理'],
-])('%s list', (_name, screen, list, tree, searchKey, choiceKey, title) => {
+  ['archives', api.getTab1List, api.getItemList, 'search', 'item_id', '档案管理'],
+  ['filemanagement', api.getFileMList, api.getProjectList, 'title', 'type_id', '文件管理'],
+] as const)('%s list', (kind, list, tree, searchKey, choiceKey, title) => {
+  const screen = () => open(CategoryList, { kind })
   const asked = () => list.mock.calls.map(([query]) => query)
 
   it('should search with the typed text from page 1, hiding the title while the field shows', async () => {
-    const wrapper = await open(screen)
+    const wrapper = await screen()
     expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
     expect(wrapper.find('.qb-app-bar__title').text()).toBe(title)
 
@@ -100,7 +102,7 @@ describe.each([
   })
 
   it('should choose a category, clear it with a second tap, close the drawer each time, and load the tree once', async () => {
-    const wrapper = await open(screen)
+    const wrapper = await screen()
     expect(drawerShown(wrapper)).toBe(false)
     await button(wrapper, '选择分类').trigger('click')
     expect(drawerShown(wrapper)).toBe(true)
@@ -130,37 +132,42 @@ describe.each([
 
   it('should leave the drawer empty and the list unfiltered when the categories fail', async () => {
     tree.mockRejectedValue(new Error('网络异常'))
-    const wrapper = await open(screen)
+    const wrapper = await screen()
     await button(wrapper, '选择分类').trigger('click')
     expect(labels(wrapper)).toEqual([])
     expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
   })
 })
 
-describe('archive rows and detail', () => {
-  it('should show the copies with the reminder dot and open the entry by id', async () => {
-    api.getTab1List.mockResolvedValue({
-      list: [
-        { id: 7, item_name: '城东安置房', material_name: '施工合同', number: '3', unread_remind: true },
-        { id: 8, item_name: '市政道路', material_name: '竣工图纸', number: '1', unread_remind: false },
-      ],
-      count: 2,
-    })
-    const wrapper = await open(ArchiveList)
-    const rows = wrapper.findAll('.records-row')
-    expect(rows.map((r) => r.text().replace(/\s+/g, ''))).toEqual(['城东安置房施工合同份数：3', '市政道路竣工图纸份数：1'])
+describe.each([
+  ['archives', api.getTab1List, [
+    { id: 7, item_name: '城东安置房', material_name: '施工合同', number: '3', unread_remind: true },
+    { id: 8, item_name: '市政道路', material_name: '竣工图纸', number: '1', unread_remind: false },
+  ], ['城东安置房施工合同份数：3', '市政道路竣工图纸份数：1']],
+  ['filemanagement', api.getFileMList, [
+    { id: 7, title: '印章管理办法', creator_user_id: '马超', create_time: '2025-05-12', unread_remind: true },
+    { id: 8, title: '档案管理办法', creator_user_id: '张敏', create_time: '2025-04-01', unread_remind: false },
+  ], ['印章管理办法马超2025-05-12', '档案管理办法张敏2025-04-01']],
+] as const)('%s rows', (kind, list, records, texts) => {
+  it('should show the lines with the reminder dot and open the entry by id', async () => {
+    list.mockResolvedValue({ list: records, count: 2 })
+    const wrapper = await open(CategoryList, { kind })
+    const rows = wrapper.findAll('.qb-row')
+    expect(rows.map((r) => r.text().replace(/\s+/g, ''))).toEqual(texts)
     expect(rows.map((r) => r.find('[aria-label="未读"]').exists())).toEqual([true, false])
     await rows[1]!.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/archives/detail/8')
+    expect(nav.push).toHaveBeenCalledWith(`/${kind}/detail/8`)
   })
+})
 
+describe('archive detail', () => {
   it('should ask once for "-1" without an id and show the labels, an empty panel and the empty picture after a failure', async () => {
     api.getArchivesDetail.mockRejectedValue(new Error('档案不存在'))
     const wrapper = await open(ArchiveDetail)
     expect(api.getArchivesDetail.mock.calls).toEqual([['-1']])
     expect(wrapper.findAll('.qb-cell')).toHaveLength(15)
     expect(wrapper.text()).toContain('移交日期：')
-    expect(wrapper.find('.attachment-list__empty').exists()).toBe(true)
+    expect(wrapper.find('.qb-attachments__empty').exists()).toBe(true)
   })
 
   it('should list the pictures first with their icons and open a tapped file', async () => {
@@ -176,10 +183,10 @@ describe('archive rows and detail', () => {
     )
     const wrapper = await open(ArchiveDetail)
     expect(api.getArchivesDetail).toHaveBeenCalledWith('5')
-    const rows = wrapper.findAll('.attachment-list__row')
+    const rows = wrapper.findAll('.qb-attachments__row')
     expect(rows.map((r) => r.text())).toEqual(['签署页.JPG', '合同.PDF', '资料.zip'])
     expect(new Set(rows.map((r) => r.find('img').attributes('src'))).size).toBe(3)
-    expect(wrapper.find('.attachment-list__empty').exists()).toBe(false)
+    expect(wrapper.find('.qb-attachments__empty').exists()).toBe(false)
     await rows[1]!.trigger('click')
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ name: '合同.PDF', path: 'http://h/2' }))
   })
@@ -190,13 +197,13 @@ describe('loans', () => {
     const row = { id: 4, item_name: '城东安置房', item_number: 'CD-2023-01', borrow_user_name: '张敏', workflow_status_name: '审批通过', borrow_time: '2025-05-12 10:00:00', unread_remind: true }
     api.getTab2List.mockResolvedValue({ list: [row], count: 1 })
     const wrapper = await open(BorrowList)
-    expect(wrapper.find('.records-row').text().replace(/\s+/g, '')).toBe('城东安置房(CD-2023-01)借阅人：张敏审批通过2025-05-1210:00:00')
+    expect(wrapper.find('.qb-row').text().replace(/\s+/g, '')).toBe('城东安置房(CD-2023-01)借阅人：张敏审批通过2025-05-1210:00:00')
     await search(wrapper, '城东')
     expect(api.getTab2List.mock.calls.map(([query]) => query)).toEqual([
       { page: 1, size: 10, search: '' },
       { page: 1, size: 10, search: '城东' },
     ])
-    await wrapper.find('.records-row').trigger('click')
+    await wrapper.find('.qb-row').trigger('click')
     expect(nav.push).toHaveBeenCalledWith({ name: 'borrow-detail', params: { detail: expect.anything() } })
     // by reference: the very record of the row
     expect(toRaw(nav.push.mock.calls[0]![0].params.detail)).toBe(row)
@@ -223,7 +230,7 @@ describe('managed file detail', () => {
     const wrapper = await open(FileDetail)
     expect(api.getFileMDetail).toHaveBeenCalledWith('3')
     expect(api.fileList).toHaveBeenCalledWith({ module: 'file_management', page: 1, size: 99, module_id: '3' })
-    const rows = wrapper.findAll('.attachment-list__row')
+    const rows = wrapper.findAll('.qb-attachments__row')
     expect(rows).toHaveLength(99)
     // plain rows: no icon, nothing to swipe away
     expect(rows[0]!.find('img').exists()).toBe(false)

@@ -345,7 +345,7 @@ test.describe('vehicle requests', () => {
     await expect(rows(page)).toContainText('送领导赶早班机')
     expect(queryOf(requestPages.at(-1)!)).toEqual({ page: '1', size: '10', by: '0', keyword: '机场', status: '0', orders: 'id' })
 
-    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('button', { name: '收起搜索' }).click()
     await button(page, '车辆查看').click()
     await expect(button(page, '车辆查看')).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByText('暂无数据')).toBeVisible()
@@ -361,7 +361,7 @@ test.describe('vehicle requests', () => {
     await expect(row(page, '浙A·M8866').locator('.qb-row__side')).toHaveText('5')
     await expect(row(page, '浙A·K3306')).toContainText('空闲')
 
-    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('button', { name: '收起搜索' }).click()
     await button(page, '用车申请').click()
     await expect(rows(page)).toHaveCount(6)
   })

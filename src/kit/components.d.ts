@@ -8,6 +8,7 @@ import type QbCell from './cell/QbCell.vue'
 import type QbAvatar from './avatar/QbAvatar.vue'
 import type QbDialog from './dialog/QbDialog.vue'
 import type QbPrompt from './dialog/QbPrompt.vue'
+import type QbSearchBar from './app-bar/QbSearchBar.vue'
 import type QbTree from './tree/QbTree.vue'
 import type QbSlidedelete from './slidedelete/QbSlidedelete.vue'
 import type QbFormitem from './formitem/QbFormitem.vue'
@@ -25,6 +26,7 @@ declare module 'vue' {
     QbAvatar: typeof QbAvatar
     QbDialog: typeof QbDialog
     QbPrompt: typeof QbPrompt
+    QbSearchBar: typeof QbSearchBar
     QbTree: typeof QbTree
     QbSlidedelete: typeof QbSlidedelete
     QbFormitem: typeof QbFormitem

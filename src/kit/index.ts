@@ -24,6 +24,7 @@ export const kitComponents = {
   QbDialog,
   // not needed by the first screens: loaded with the screens that use them
   QbPrompt: defineAsyncComponent(() => import('./dialog/QbPrompt.vue')),
+  QbSearchBar: defineAsyncComponent(() => import('./app-bar/QbSearchBar.vue')),
   QbTree: defineAsyncComponent(() => import('./tree/QbTree.vue')),
   QbSlidedelete: defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
   QbFormitem: defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),

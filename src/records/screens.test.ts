@@ -9,6 +9,7 @@ import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbCell from '@/kit/cell/QbCell.vue'
 import QbRefresh from '@/kit/refresh/QbRefresh.vue'
 import QbRichText from '@/kit/richtext/QbRichText.vue'
+import QbSearchBar from '@/kit/app-bar/QbSearchBar.vue'
 import QbTree from '@/kit/tree/QbTree.vue'
 
 const api = vi.hoisted(() => ({
@@ -36,7 +37,7 @@ import FileDetail from './FileDetail.vue'
 
 const global = {
   components: {
-    QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbTree,
+    QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbSearchBar, QbTree,
     VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon,
     VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
   },

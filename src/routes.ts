@@ -18,6 +18,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/userinfo/:id', name: 'userinfo', component: home.UserInfo },
   { path: '/notice', name: 'notice', component: home.NoticeScreen },
   { path: '/notice/detail/:id', name: 'notice-detail', component: home.NoticeDetail },
+  { path: '/approval/inbox', name: 'approval-inbox', component: () => import('@/approval/inbox/InboxScreen.vue') },
   { path: '/approval/:module', name: 'approval', component: () => import('@/approval/ApprovalList.vue') },
   { path: '/approval/add/:module', name: 'addapproval', component: () => import('@/approval/NewApproval.vue') },
   { path: '/approval/detail/:module/:id', name: 'approval-detail', component: () => import('@/approval/ApprovalDetail.vue') },

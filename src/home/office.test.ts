@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OFFICE_COUNT_KEYS, OFFICE_MENU, officeTotal, tileBadge, visibleTiles } from './office'
+import { approvalTiles, badgeTotal, OFFICE_COUNT_KEYS, OFFICE_MENU, officeTotal, tileBadge, tileModule, visibleTiles } from './office'
 
 const labels = (user: { is_admin?: unknown } | null, perms: string[]) => visibleTiles(user, perms).map((t) => t.label)
 const tile = (label: string) => OFFICE_MENU.find((t) => t.label === label)!
@@ -56,5 +56,22 @@ describe('badges and the office total', () => {
     ['null', null, null],
   ])('%s gives %s', (_, counts, total) => {
     expect(officeTotal(counts)).toBe(total)
+  })
+})
+
+describe('the inbox entry', () => {
+  it('gathers the approval tiles the user sees, with the module each opens', () => {
+    const seen = approvalTiles(visibleTiles({ is_admin: 0 }, ['oa_leavelog_view', 'crm_carallot_view', 'oa_receiverecordlog_view']))
+    expect(seen.map((t) => [t.label, tileModule(t)])).toEqual([
+      ['请假审批', 'leavelog'],
+      ['收文', 'receiverecordlog'],
+    ])
+    expect(approvalTiles(visibleTiles({ is_admin: 1 }, []))).toHaveLength(10)
+    expect(approvalTiles(visibleTiles({ is_admin: 0 }, ['oa_filemanagement_view', 'crm_carallot_view']))).toEqual([])
+  })
+
+  it('totals the approval badges only', () => {
+    const counts = { seallog_count: 2, receivelog_count: 1, car_count: 5, meeting_count: 'x', archives_borrow: 3 }
+    expect(badgeTotal(approvalTiles(OFFICE_MENU), counts)).toBe(3)
   })
 })

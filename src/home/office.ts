@@ -15,6 +15,8 @@ import knowledge from '@/assets/tiles/knowledge.svg'
 import partynotice from '@/assets/tiles/partynotice.svg'
 import partysession from '@/assets/tiles/partysession.svg'
 
+import { getOfficeCounts, type Counts } from '@/core/api'
+
 export interface OfficeTile {
   label: string
   path: string
@@ -43,6 +45,23 @@ export const OFFICE_MENU: readonly OfficeTile[] = [
   { label: '党建通知', path: '/partynotice', picture: partynotice },
   { label: '三会一课', path: '/partysession', picture: partysession },
 ]
+
+const APPROVAL_PATH = '/approval/'
+
+/** The module key of an approval tile ("/approval/seallog" gives "seallog"), or undefined for another tile. */
+export function tileModule(tile: OfficeTile): string | undefined {
+  return tile.path.startsWith(APPROVAL_PATH) ? tile.path.slice(APPROVAL_PATH.length) : undefined
+}
+
+/** The approval tiles among `tiles`: the modules whose waiting requests the inbox gathers. */
+export function approvalTiles(tiles: readonly OfficeTile[]): OfficeTile[] {
+  return tiles.filter((tile) => tileModule(tile) !== undefined)
+}
+
+/** The sum of the tiles' badges. */
+export function badgeTotal(tiles: readonly OfficeTile[], counts: unknown): number {
+  return tiles.reduce((sum, tile) => sum + tileBadge(tile, counts), 0)
+}
 
 /** The twelve counts whose sum puts the dot on the office tab. */
 export const OFFICE_COUNT_KEYS = [
@@ -87,4 +106,13 @@ export function officeTotal(counts: unknown): number | null {
   const record = counts as Record<string, unknown>
   if (!OFFICE_COUNT_KEYS.every((key) => key in record)) return null
   return OFFICE_COUNT_KEYS.reduce((sum, key) => sum + countOf(record, key), 0)
+}
+
+/** Reads the counts again into the session store; a failure keeps the old ones (the client has said why). */
+export function reloadCounts(session: { setCounts(counts: Counts): void }): Promise<void> {
+  return getOfficeCounts()
+    .then((counts) => {
+      if (counts) session.setCounts(counts)
+    })
+    .catch(() => {})
 }

@@ -15,7 +15,9 @@ export function decodeBase64Utf8(text: unknown): string {
   } catch {
     return ''
   }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  // a plain loop: a mapping function per byte takes most of a second for a body of some MB
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   // a broken byte sequence shows as U+FFFD rather than losing the whole body
   return new TextDecoder().decode(bytes)
 }

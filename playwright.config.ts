@@ -1,10 +1,18 @@
 import { defineConfig } from '@playwright/test'
+import { baseURL, PORT, SIGNED_PORT, signedURL } from './e2e/ports'
 
-// E2E_PORT lets several checkouts run their journeys side by side
-const PORT = Number(process.env.E2E_PORT) || 18180
-const baseURL = `http://127.0.0.1:${PORT}`
+const demoServer = (port: number, url: string, staticDir: string) => ({
+  command: 'npx tsx server/main.ts',
+  url: `${url}/`,
+  env: { PORT: String(port), HOST: '127.0.0.1', DEMO_CONTROL: '1', STATIC_DIR: staticDir },
+  reuseExistingServer: false,
+  timeout: 60_000,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+})
 
-// scripts/e2e.mjs builds the client and sets CHROMIUM_PATH to the system Chromium.
+// scripts/e2e.mjs builds the client twice (the second time signed for update packages, into
+// dist-signed/) and sets CHROMIUM_PATH to the system Chromium.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -29,13 +37,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || undefined },
   },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `${baseURL}/`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_CONTROL: '1', STATIC_DIR: process.env.STATIC_DIR ?? '' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    demoServer(PORT, baseURL, process.env.STATIC_DIR ?? ''),
+    demoServer(SIGNED_PORT, signedURL, process.env.E2E_SIGNED_DIR ?? 'dist-signed'),
+  ],
 })

@@ -3,6 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contentSecurityPolicy } from './src/core/csp'
+import { updateOrigins } from './src/core/origins'
+import { importUpdateKey } from './src/device/packageKey'
 
 /** Links the remote icon-font style sheet before any script, when a build names one. */
 function iconFont(href: string): Plugin {
@@ -10,6 +13,24 @@ function iconFont(href: string): Plugin {
     name: 'velm-icon-font',
     transformIndexHtml: () => (href ? [{ tag: 'link', attrs: { rel: 'stylesheet', href }, injectTo: 'head-prepend' }] : []),
   }
+}
+
+/** The built page's content policy, first in its head; the dev server (HMR, inline tools) has none. */
+function contentPolicy(policy: string): Plugin {
+  return {
+    name: 'velm-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
+
+/** The update settings, checked when the build starts: a wrong one would refuse every update unnoticed. */
+async function checkUpdateSettings(env: Record<string, string>): Promise<string[]> {
+  const { origins, refused } = updateOrigins(env.APP_UPDATE_ORIGINS ?? '')
+  if (refused.length) throw new Error(`APP_UPDATE_ORIGINS: not an https origin: ${refused.join(', ')}`)
+  const key = (env.APP_UPDATE_KEY ?? '').trim()
+  if (key) await importUpdateKey(key).catch(() => Promise.reject(new Error('APP_UPDATE_KEY: not an Ed25519 or ECDSA P-256 public key (SubjectPublicKeyInfo, PEM or Base64)')))
+  return origins
 }
 
 /**
@@ -39,8 +60,9 @@ function simulatedHost(enabled: boolean): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
+  const origins = await checkUpdateSettings(env)
   return {
     envPrefix: 'APP_',
     plugins: [
@@ -48,6 +70,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFont(env.APP_ICONFONT ?? ''),
+      contentPolicy(contentSecurityPolicy({ api: env.APP_API || '/api/', updateOrigins: origins, iconFont: env.APP_ICONFONT ?? '' })),
       simulatedHost(env.APP_SIM_HOST === '1'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

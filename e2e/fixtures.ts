@@ -84,11 +84,17 @@ export interface DemoControl {
   setVersion(fields: Record<string, unknown>): Promise<void>
   /** Makes the next avatar upload answer a failure with this message. */
   avatarFail(msg: string): Promise<void>
+  /** Adds an announcement nobody has read, first in the list: `body` repeated `repeat` times. */
+  addAnnouncement(title: string, body: string, repeat?: number): Promise<number>
+  /** Serves `bytes` as /api/__demo/files/{name} until the next reset; gives that path. */
+  publish(name: string, bytes: Uint8Array | string, type?: string): Promise<string>
 }
 
 interface Options {
   /** Loads the simulated host: `true`, or the part of its configuration that differs. */
   host: boolean | Partial<SimHostConfig>
+  /** A journey fails when the content policy refuses something the page loads, unless it sets this. */
+  policyViolations: 'fail' | 'expected'
 }
 
 interface Fixtures {
@@ -100,27 +106,34 @@ const simHostScript = fileURLToPath(new URL('./sim-host.js', import.meta.url))
 
 export const test = base.extend<Options & Fixtures>({
   host: [false, { option: true }],
+  policyViolations: ['fail', { option: true }],
 
   demo: async ({ request }, use) => {
-    const control = async (route: string, body: unknown = {}) => {
+    const control = async (route: string, body: unknown = {}): Promise<unknown> => {
       const res = await request.post(`/api/__demo/${route}`, { data: body })
       const text = await res.text()
-      let code: unknown
+      let reply: { code?: unknown; data?: unknown } = {}
       try {
-        code = (JSON.parse(text) as { code?: unknown }).code
+        reply = JSON.parse(text) as typeof reply
       } catch {
-        code = undefined
+        reply = {}
       }
-      if (!res.ok() || (code !== undefined && code !== 200)) {
-        throw new Error(`demo control ${route} failed: HTTP ${res.status()} ${text}`)
+      if (!res.ok() || (reply.code !== undefined && reply.code !== 200)) {
+        throw new Error(`demo control ${route} failed: HTTP ${res.status()} ${text.slice(0, 500)}`)
       }
+      return reply.data
     }
+    const done = () => {}
     await use({
-      reset: () => control('reset'),
-      setCounts: (login, counts) => control('counts', { login_name: login, counts }),
-      revoke: (login) => control('revoke', { login_name: login }),
-      setVersion: (fields) => control('version', fields),
-      avatarFail: (msg) => control('avatar-fail', { msg }),
+      reset: () => control('reset').then(done),
+      setCounts: (login, counts) => control('counts', { login_name: login, counts }).then(done),
+      revoke: (login) => control('revoke', { login_name: login }).then(done),
+      setVersion: (fields) => control('version', fields).then(done),
+      avatarFail: (msg) => control('avatar-fail', { msg }).then(done),
+      addAnnouncement: async (title, body, repeat = 1) =>
+        ((await control('announcement', { title, body, repeat })) as { id: number }).id,
+      publish: async (name, bytes, type) =>
+        ((await control('publish', { name, content: Buffer.from(bytes).toString('base64'), type })) as { path: string }).path,
     })
   },
 
@@ -133,14 +146,25 @@ export const test = base.extend<Options & Fixtures>({
     { auto: true },
   ],
 
-  page: async ({ page, host }, use) => {
+  page: async ({ page, host, policyViolations }, use) => {
     if (host) {
       await page.addInitScript((config) => {
         window.__simHostConfig = config
       }, host === true ? {} : host)
       await page.addInitScript({ path: simHostScript })
     }
+    // The browser reports what the page's content policy refused on its console. Handler
+    // attributes are reported as soon as the sanitizer parses a hostile body into its inert
+    // document, where nothing runs; what counts is anything the client itself loads.
+    const refused: string[] = []
+    page.on('console', (message) => {
+      const text = message.text()
+      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.startsWith('Executing inline event handler')) {
+        refused.push(text)
+      }
+    })
     await use(page)
+    if (policyViolations === 'fail') expect(refused, 'what the content policy refused').toEqual([])
   },
 })
 

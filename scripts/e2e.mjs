@@ -1,6 +1,7 @@
 // npm run test:e2e: production build, then the Playwright journeys in the system Chromium.
 // Without a Chromium the journeys are skipped, except under CI=true where that is a failure.
 import { spawnSync } from 'node:child_process'
+import { generateKeyPairSync } from 'node:crypto'
 import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium.mjs'
@@ -35,4 +36,27 @@ function run(args, env = process.env) {
 console.log(`end-to-end journeys in ${chromium}`)
 const built = run(['vite', 'build'])
 if (built !== 0) process.exit(built)
-process.exit(run(['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROMIUM_PATH: chromium }))
+
+// A second build carries a public key and a listed origin for update packages; the journeys sign
+// packages with the private key of this run, which lives only in the environment of this run.
+const { publicKey, privateKey } = generateKeyPairSync('ed25519')
+const update = {
+  key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+  signingKey: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+  origin: 'https://updates.velmora.example',
+}
+const signed = run(['vite', 'build', '--outDir', 'dist-signed', '--emptyOutDir'], {
+  ...process.env,
+  APP_UPDATE_KEY: update.key,
+  APP_UPDATE_ORIGINS: update.origin,
+})
+if (signed !== 0) process.exit(signed)
+
+process.exit(
+  run(['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_UPDATE_SIGNING_KEY: update.signingKey,
+    E2E_UPDATE_ORIGIN: update.origin,
+  }),
+)

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly APP_ORG_WECHAT: string
   readonly APP_ORG_EMAIL: string
   readonly APP_ORG_SITE: string
+  readonly APP_UPDATE_ORIGINS: string
+  readonly APP_UPDATE_KEY: string
 }
 
 interface ImportMeta {

@@ -14,7 +14,7 @@ afterEach(() => app.close())
 const office = async (token: string) => (await get(app, '/api/crm/app/office', token)).body
 
 describe('control routes', () => {
-  it.each(['reset', 'counts', 'revoke', 'version', 'avatar-fail'])('/api/__demo/%s is an unknown path without control', async (name) => {
+  it.each(['reset', 'counts', 'revoke', 'version', 'avatar-fail', 'announcement', 'publish'])('/api/__demo/%s is an unknown path without control', async (name) => {
     const plain = buildApp({ staticDir: '/nonexistent' })
     const { status, body } = await postJson(plain, `/api/__demo/${name}`, {})
     expect(status).toBe(404)
@@ -63,6 +63,45 @@ describe('control routes', () => {
     ] as const) {
       expect((await postJson(app, '/api/__demo/version', fields)).body).toEqual({ code: 400, msg })
     }
+  })
+
+  it('announcement: adds one nobody has read, first in the list, its body repeated', async () => {
+    const token = await signIn(app, 'zhangmin')
+    const { body } = await postJson(app, '/api/__demo/announcement', { title: '长公告', body: '<p>段</p>', repeat: 3 })
+    const id = body.data.id
+    const list = (await get(app, '/api/oa/announcement?page=1&size=10&search=', token)).body.data.list
+    expect(list[0]).toMatchObject({ id, title: '长公告', unread_remind: 1 })
+    const detail = (await get(app, `/api/oa/announcement/${id}`, token)).body.data
+    expect(Buffer.from(detail.content, 'base64').toString('utf8')).toBe('<p>段</p>'.repeat(3))
+    for (const [fields, msg] of [
+      [{ body: 'x' }, 'title 应为非空文本'],
+      [{ title: 't', body: '' }, 'body 应为非空文本'],
+      [{ title: 't', body: 'x', repeat: 0 }, 'repeat 应为正整数，正文不超过 20000000 个字符'],
+      [{ title: 't', body: 'xx', repeat: 10_000_001 }, 'repeat 应为正整数，正文不超过 20000000 个字符'],
+    ] as const) {
+      expect((await postJson(app, '/api/__demo/announcement', fields)).body).toEqual({ code: 400, msg })
+    }
+  })
+
+  it('publish: serves the bytes under their name and type until the next reset', async () => {
+    const bytes = Buffer.from([0x50, 0x4b, 3, 4, 0xff, 0])
+    const { body } = await postJson(app, '/api/__demo/publish', { name: 'velmora-1.6.4.wgt', content: bytes.toString('base64') })
+    expect(body.data).toEqual({ path: '/api/__demo/files/velmora-1.6.4.wgt' })
+    await postJson(app, '/api/__demo/publish', { name: 'login.html', content: Buffer.from('<html></html>').toString('base64'), type: 'text/html' })
+
+    const served = await app.inject({ method: 'GET', url: '/api/__demo/files/velmora-1.6.4.wgt' })
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload]).toEqual([200, 'application/octet-stream', bytes])
+    expect((await app.inject({ method: 'GET', url: '/api/__demo/files/login.html' })).headers['content-type']).toMatch(/^text\/html/)
+    for (const [fields, msg] of [
+      [{ name: '../x', content: '' }, 'name 应为文件名'],
+      [{ name: '.sig', content: '' }, 'name 应为文件名'],
+      [{ name: 'a.wgt', content: '不是' }, 'content 应为Base64文本'],
+    ] as const) {
+      expect((await postJson(app, '/api/__demo/publish', fields)).body).toEqual({ code: 400, msg })
+    }
+
+    await postJson(app, '/api/__demo/reset', {})
+    expect((await app.inject({ method: 'GET', url: '/api/__demo/files/velmora-1.6.4.wgt' })).statusCode).toBe(404)
   })
 
   it('reset: back to the seed, with every session dropped', async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
 import { COUNT_KEYS, type CountKey, type VersionInfo } from '../model'
+import { timestamp } from '../store'
 
 /**
  * Control routes for the end-to-end tests (JSON bodies), registered only when the app is built
@@ -30,7 +31,18 @@ function versionPatch(fields: Fields): Partial<VersionInfo> {
   return patch
 }
 
+/** Longest announcement body a test may add (characters, after repeating). */
+const MAX_BODY = 20_000_000
+
+interface Published {
+  type: string
+  bytes: Buffer
+}
+
 export const demoRoutes: FastifyPluginAsync = async (app) => {
+  // files a test publishes (update packages, their signatures, pages), until the next reset
+  const published = new Map<string, Published>()
+
   function userNamed(fields: Fields) {
     const loginName = text(fields, 'login_name')
     const user = app.store.users.find((u) => u.login_name === loginName)
@@ -39,6 +51,7 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.post('/__demo/reset', async () => {
+    published.clear()
     app.store.reset()
     app.sessions.clear()
     return ok(null)
@@ -73,8 +86,51 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
+  app.post('/__demo/announcement', async (request) => {
+    const { title, body } = announcementFrom(fieldsOf(request.body))
+    const notice = app.store.announcements.insert({
+      title,
+      promulgate_type_name: '通知',
+      creator_user_id: 1,
+      create_time: timestamp(),
+      body,
+      read_user_ids: [],
+    })
+    return ok({ id: notice.id })
+  })
+
+  /** Serves `content` (Base64) as /api/__demo/files/{name} with the media type `type`. */
+  app.post('/__demo/publish', async (request) => {
+    const fields = fieldsOf(request.body)
+    const name = text(fields, 'name')
+    const content = fields.content
+    if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) return fail('name 应为文件名')
+    if (typeof content !== 'string' || !/^[A-Za-z\d+/]*={0,2}$/.test(content)) return fail('content 应为Base64文本')
+    published.set(name, { type: text(fields, 'type') || 'application/octet-stream', bytes: Buffer.from(content, 'base64') })
+    return ok({ path: `/api/__demo/files/${name}` })
+  })
+
+  app.get<{ Params: { name: string } }>('/__demo/files/:name', async (request, reply) => {
+    const file = published.get(request.params.name)
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply.type(file.type).send(file.bytes)
+  })
+
   app.post('/__demo/version', async (request) => {
     Object.assign(app.store.version, versionPatch(fieldsOf(request.body)))
     return ok({ ...app.store.version })
   })
+}
+
+/** Adds an announcement nobody has read, newest of all: `body` repeated `repeat` times. */
+function announcementFrom(fields: Fields): { title: string; body: string } {
+  const title = text(fields, 'title').trim()
+  const body = fields.body
+  const repeat = fields.repeat ?? 1
+  if (!title) throw new InputError('title 应为非空文本')
+  if (typeof body !== 'string' || !body) throw new InputError('body 应为非空文本')
+  if (typeof repeat !== 'number' || !Number.isInteger(repeat) || repeat < 1 || body.length * repeat > MAX_BODY) {
+    throw new InputError(`repeat 应为正整数，正文不超过 ${MAX_BODY} 个字符`)
+  }
+  return { title, body: body.repeat(repeat) }
 }

@@ -1,4 +1,6 @@
 /** Build settings, fixed per build (see .env). */
+import { updateOrigins } from './origins'
+
 const env = import.meta.env
 
 /** API base URL; always ends with "/". */
@@ -21,3 +23,8 @@ export const ORG_PHONE = env.APP_ORG_PHONE || '0571-86886688'
 export const ORG_WECHAT = env.APP_ORG_WECHAT || 'Velmora集团'
 export const ORG_EMAIL = env.APP_ORG_EMAIL || 'office@velmora.example'
 export const ORG_SITE = env.APP_ORG_SITE || 'https://www.velmora.example'
+
+/** Origins besides the API server's that publish update packages; https only (see README). */
+export const UPDATE_ORIGINS: readonly string[] = updateOrigins(env.APP_UPDATE_ORIGINS || '').origins
+/** Public key that update packages must be signed with; empty: the origin rule alone applies. */
+export const UPDATE_KEY = (env.APP_UPDATE_KEY || '').trim()

@@ -9,6 +9,7 @@ import { router } from '@/core/router'
 import { qb } from '@/core/qb'
 import { decideStartup } from './version'
 import { installHostEvents } from './host-events'
+import { updatePackage } from './packageRule'
 
 /** Runs once the host reports ready: the start-up version check, then the host's events. */
 export function startDeviceIntegration(bridge: HostBridge): void {
@@ -43,15 +44,4 @@ export function offerFullUpdate(url: string): void {
   })
     .then(() => openInBrowser(url))
     .catch(() => {})
-}
-
-async function updatePackage(bridge: HostBridge, url: string) {
-  try {
-    const result = await bridge.download(url, '_doc/update/', () => {})
-    if (result.status !== 200) return
-    await bridge.installPackage(result.filename)
-    bridge.restart()
-  } catch {
-    // the next start checks again
-  }
 }

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that behaves like a browser's while it removes nodes; happy-dom does not.
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import QbRichText from './QbRichText.vue'
+
+const askConfirm = vi.hoisted(() => vi.fn<(title: string) => Promise<boolean>>())
+const openInBrowser = vi.hoisted(() => vi.fn())
+vi.mock('../dialog/alert', () => ({ askConfirm }))
+vi.mock('../device', () => ({ openInBrowser }))
 
 describe('qb-rich-text', () => {
   it('should show a body sanitized, in a block of at least the given height', async () => {
@@ -21,5 +26,33 @@ describe('qb-rich-text', () => {
   it('should stay an empty block for a body that is missing', () => {
     const wrapper = mount(QbRichText, { props: { html: null } })
     expect(wrapper.element.innerHTML).toBe('')
+  })
+
+  it.each([[true, ['https://www.velmora.example/guide']], [false, []]])(
+    'should open a link in the browser only when the user agrees (%s)',
+    async (agrees, opened) => {
+      askConfirm.mockReset().mockResolvedValue(agrees)
+      openInBrowser.mockReset()
+      const wrapper = mount(QbRichText, { props: { html: '<p>详见<a href="https://www.velmora.example/guide"><b>办事指南</b></a></p>' } })
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+      wrapper.find('b').element.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(true)
+      expect(askConfirm).toHaveBeenCalledWith('即将打开外部链接，是否继续？')
+      await flushPromises()
+      expect(openInBrowser.mock.calls.map(([href]) => href)).toEqual(opened)
+    },
+  )
+
+  it('should ask nothing for a tap on text or on a link the sanitizer emptied', async () => {
+    askConfirm.mockReset()
+    const wrapper = mount(QbRichText, { props: { html: '<p>正文<a href="javascript:alert(1)">点我</a></p>' } })
+    await wrapper.find('a').trigger('click')
+    await wrapper.find('p').trigger('click')
+    expect(askConfirm).not.toHaveBeenCalled()
+  })
+
+  it('should end a body that was cut with the note', () => {
+    const wrapper = mount(QbRichText, { props: { html: '<p>段落</p>'.repeat(6000) } })
+    expect(wrapper.findAll('p').at(-1)?.text()).toBe('内容过长，已截断')
   })
 })

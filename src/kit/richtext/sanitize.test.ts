@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that behaves like a browser's while it removes nodes; happy-dom does not.
 import { describe, expect, it } from 'vitest'
-import { decodeBase64Utf8, rewriteUploads, sanitizeHtml } from './sanitize'
+import { CUT_NOTE, cutBody, decodeBase64Utf8, MAX_BODY_CHARS, MAX_BODY_ELEMENTS, rewriteUploads, sanitizeHtml } from './sanitize'
 
 const bytesBase64 = (bytes: Iterable<number>) => btoa(String.fromCharCode(...bytes))
 const base64 = (text: string) => bytesBase64(new TextEncoder().encode(text))
@@ -122,7 +122,8 @@ describe('sanitizeHtml', () => {
     ['data:text/html;base64,PHNjcmlwdD4=', null],
     ['data:image/svg+xml,<svg onload=alert(1)>', null],
     ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['//cdn.example.org/a.png', '//cdn.example.org/a.png'],
+    // another host in the page's own scheme: plain http from an http page
+    ['//cdn.example.org/a.png', null],
     ['uploads/a.png', 'uploads/a.png'],
   ])('a picture from %j keeps the address %j', (src, kept) => {
     expect(clean(`<img src="${src}" alt="图">`).querySelector('img')?.getAttribute('src') ?? null).toBe(kept)
@@ -165,5 +166,117 @@ describe('sanitizeHtml', () => {
 
   it.each([[undefined], [null], [12], [{}], ['']])('gives an empty body for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('')
+  })
+
+  // the page and the API server share the test page's origin (jsdom: http://localhost:3000)
+  const page = window.location.origin
+
+  it.each([
+    ['../uploads/a.png', '../uploads/a.png'],
+    ['/uploads/a.png', '/uploads/a.png'],
+    [`${page}/uploads/a.png`, `${page}/uploads/a.png`],
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    ['http://10.0.0.1/router/admin.png', null],
+    ['HTTP://192.168.1.1/cgi-bin/reboot', null],
+    [' http://intranet.velmora.example/probe.gif', null],
+    ['http://localhost:8080/a.png', null],
+    ['/\\evil.example/a.png', null],
+    ['\\\\evil.example\\a.png', null],
+    ['https://user:pw@cdn.example.org/a.png', null],
+    ['ftp://files.example.org/a.png', null],
+  ])('a picture from %j is asked for at %j, never from another host over plain http', (src, kept) => {
+    expect(clean(`<img src="${src}" alt="图">`).querySelector('img')?.getAttribute('src') ?? null).toBe(kept)
+  })
+
+  it.each([
+    ['background: url(https://tracker.example/p.gif); color: red'],
+    ['background-image: URL("http://10.0.0.1/x.png"); color: red'],
+    ['background-image: u\\72 l(x.png); color: red'],
+    ['list-style-image: url(x.png); color: red'],
+    ['cursor: url(x.cur), auto; color: red'],
+    ['border-image: url(x.png) 30 round; color: red'],
+    ['background-image: image-set("x.png" 1x); color: red'],
+    ['background-image: -webkit-image-set(url(x.png) 1x); color: red'],
+    ['--probe: url(x.png); background-image: var(--probe); color: red'],
+    ['background: /* */ url/**/(x.png); color: red'],
+    ['behavior: url(x.htc); color: red'],
+    ['margin-top: -300px; color: red'],
+    ['margin: -1em 0 0 0; color: red'],
+    ['margin-left: calc(0px - 100vw); color: red'],
+    ['z-index: 10; color: red'],
+    ['position: relative; top: -200px; color: red'],
+  ])('a style %j keeps its colour and loads or lifts nothing', (style) => {
+    const box = clean(`<p style="${style.replace(/"/g, '&quot;')}">正文</p>`)
+    const kept = box.querySelector('p')!
+    expect(kept.textContent).toBe('正文')
+    expect(kept.style.color).toBe('red')
+    const text = (kept.getAttribute('style') ?? '').toLowerCase()
+    expect(text).not.toMatch(/url|image|var\(|-\d|behavior|z-index|position/)
+  })
+
+  it.each([['margin: 0 auto'], ['margin: 10px 5%'], ['margin-top: 1.5em']])('a harmless margin %j stays', (style) => {
+    expect(clean(`<p style="${style}">正文</p>`).querySelector('p')!.getAttribute('style')).toContain('margin')
+  })
+
+  it.each([
+    ['https://www.velmora.example/guide?a=1', 'https://www.velmora.example/guide?a=1'],
+    ['HTTPS://WWW.velmora.example/', 'https://www.velmora.example/'],
+    ['http://intranet.velmora.example/oa', 'http://intranet.velmora.example/oa'],
+    ['//evil.example/a', null],
+    ['https://user:pw@evil.example/', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['tel:110', null],
+    ['file:///etc/passwd', null],
+  ])('a link to %j opens %j through the kit\'s rule', (href, kept) => {
+    const link = clean(`<a href="${href}">链接</a>`).querySelector('a')!
+    expect(link.getAttribute('href')).toBe(kept)
+    expect(link.textContent).toBe('链接')
+  })
+})
+
+describe('bodies too large to show at once', () => {
+  const noted = (out: string) => out.endsWith(`<p class="qb-rich-text__cut">${CUT_NOTE}</p>`)
+
+  it('leaves an ordinary body whole, without the note', () => {
+    const body = '<p>第一段</p>'.repeat(1000) + '<p><b>粗体<i>斜体</i></b></p>'.repeat(100)
+    expect(cutBody(body)).toEqual({ html: body, cut: false })
+    expect(noted(sanitizeHtml(body))).toBe(false)
+  })
+
+  it.each([
+    ['100 000 paragraphs', '<p>第1段</p>'.repeat(100_000)],
+    ['100 000 line breaks', '<br>'.repeat(100_000)],
+    ['a table of 100 000 cells', '<table><tr>' + '<td>格</td>'.repeat(100_000) + '</tr></table>'],
+    // the parser opens all of them again in every later paragraph
+    ['600 formatting elements left open', '<p>' + Array.from({ length: 600 }, (_, i) => `<font color="#${i}">`).join('') + '<p>字'.repeat(4000)],
+    ['one text of a million characters', '字'.repeat(1_000_000)],
+  ])('cuts %s to a size that shows at once, with the note', (_name, body) => {
+    const out = sanitizeHtml(body)
+    expect(noted(out)).toBe(true)
+    expect(out.length).toBeLessThanOrEqual(MAX_BODY_CHARS * 2)
+    const box = document.createElement('div')
+    box.innerHTML = out
+    expect(box.querySelectorAll('*').length).toBeLessThanOrEqual(MAX_BODY_ELEMENTS + 1)
+  })
+
+  it('keeps the beginning of a cut body', () => {
+    const box = clean('<h2>通知</h2>' + '<p>段落</p>'.repeat(10_000))
+    expect(box.querySelector('h2')?.textContent).toBe('通知')
+    expect(box.querySelectorAll('p')).toHaveLength(MAX_BODY_ELEMENTS)
+    expect(box.lastElementChild?.textContent).toBe(CUT_NOTE)
+  })
+
+  it('counts open formatting as the parser keeps it: alike ones at most three times', () => {
+    // careless but ordinary: the same bold left open in every paragraph
+    expect(cutBody('<p><b>要点<p>说明'.repeat(1000)).cut).toBe(false)
+    expect(cutBody('<p><b>要点</b></p>'.repeat(1000)).cut).toBe(false)
+    expect(cutBody(Array.from({ length: 17 }, (_, i) => `<font size="${i}">`).join('')).cut).toBe(true)
+  })
+
+  it('never cuts a character in two', () => {
+    const body = 'a'.repeat(MAX_BODY_CHARS - 1) + '😀'
+    const { html, cut } = cutBody(body)
+    expect(cut).toBe(true)
+    expect(html).toBe('a'.repeat(MAX_BODY_CHARS - 1))
   })
 })

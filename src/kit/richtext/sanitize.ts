@@ -4,6 +4,7 @@
  * and may hold anything; what survives here is formatting, pictures and plain links.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { serverAddress } from '../address'
 
 /** Base64 (RFC 4648, the URL-safe alphabet too) of UTF-8 text; '' for anything that is not Base64. */
 export function decodeBase64Utf8(text: unknown): string {
@@ -14,7 +15,9 @@ export function decodeBase64Utf8(text: unknown): string {
   } catch {
     return ''
   }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  // a plain loop: a mapping function per byte takes most of a second for a body of some MB
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   // a broken byte sequence shows as U+FFFD rather than losing the whole body
   return new TextDecoder().decode(bytes)
 }
@@ -45,30 +48,70 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
 }
 
-/** Style properties that would let a body lift itself out of its block or over the app. */
-const ESCAPING_STYLES = ['position', 'z-index']
-
 // Browsers drop spaces and control characters around an address and tabs and line breaks inside it.
 // eslint-disable-next-line no-control-regex -- the same characters a browser ignores
 const schemeOf = (url: string) => /^([a-z][a-z\d+.-]*):/i.exec(url.replace(/[\u0000-\u0020\u007f]/g, ''))?.[1].toLowerCase()
-const isWeb = (url: string) => /^https?:\/\//i.test(url.trim())
-const isPictureAddress = (url: string) => {
-  const scheme = schemeOf(url)
-  if (scheme === undefined) return true // relative, such as ../uploads/…
-  if (scheme === 'http' || scheme === 'https') return true
-  return scheme === 'data' && /^\s*data:image\/(png|gif|jpe?g|webp);base64,/i.test(url)
+
+/**
+ * Where a picture may come from: a path on the page's own server (not "//host" or "/\host"), or
+ * what the kit's rule lets a picture be (the API server's origin, https, an inline picture).
+ * Plain http pictures from other hosts could probe the intranet; they are never asked for.
+ */
+function pictureAddress(src: string): string | null {
+  if (schemeOf(src) !== undefined) return serverAddress(src, 'show')
+  try {
+    const page = new URL(document.baseURI)
+    const url = new URL(src.trim(), page)
+    return url.origin === page.origin && !url.username && !url.password ? src : null
+  } catch {
+    return null
+  }
+}
+
+/** CSS text as the browser reads it: escapes decoded, comments and white space gone, lower case. */
+function cssSkeleton(text: string): string {
+  return text
+    .replace(/\\([\da-f]{1,6})\s?/gi, (_, hex: string) => String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd))
+    .replace(/\\(.)/g, '$1')
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\s+/g, '')
+    .toLowerCase()
+}
+
+/** Functions through which a style value fetches something, or reads the app's own values. */
+const LOADING = /(url|image|image-set|cross-fade|element|src|paint|expression|var|env)\(/
+/** Properties that lift an element out of its block or stack it over others, or bind behaviour. */
+const ESCAPING = /^(position|z-index|top|right|bottom|left|inset(-.*)?|behavior|-moz-binding)$/
+/** A margin that pushes nothing outwards: zero, auto or a plain positive length per side. */
+const OUTWARD_FREE_MARGIN = /^((auto|\d*\.?\d+(px|em|rem|%|pt|pc|cm|mm|in|ex|ch|vw|vh|vmin|vmax)?)( |$))+$/
+
+function keepDeclaration(style: CSSStyleDeclaration, name: string): boolean {
+  const property = name.toLowerCase()
+  const value = style.getPropertyValue(name)
+  if (property.startsWith('--') || ESCAPING.test(property) || LOADING.test(cssSkeleton(value))) return false
+  if (property.startsWith('margin')) return OUTWARD_FREE_MARGIN.test(value.trim().toLowerCase().replace(/\s+/g, ' '))
+  return true
+}
+
+function tidyStyle(node: HTMLElement) {
+  const style = node.style
+  if (!style) return node.removeAttribute('style')
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) if (!keepDeclaration(style, name)) style.removeProperty(name)
+  // written back from what the browser parsed, so that nothing it did not read stays behind
+  if (style.length && !LOADING.test(cssSkeleton(style.cssText))) node.setAttribute('style', style.cssText)
+  else node.removeAttribute('style')
 }
 
 function tidy(node: Element) {
-  const style = (node as HTMLElement).style
-  if (style && node.hasAttribute('style')) {
-    for (const property of ESCAPING_STYLES) style.removeProperty(property)
-    if (!style.length) node.removeAttribute('style')
-  }
+  if (node.hasAttribute('style')) tidyStyle(node as HTMLElement)
   const tag = node.nodeName.toLowerCase()
   if (tag === 'a') {
     const href = node.getAttribute('href')
-    if (href !== null && isWeb(href)) {
+    // only a full web address the kit's rule opens; paths and in-app routes lose their target
+    const address = href !== null && schemeOf(href) !== undefined ? serverAddress(href, 'open') : null
+    if (address) {
+      node.setAttribute('href', address)
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     } else {
@@ -76,7 +119,9 @@ function tidy(node: Element) {
     }
   } else if (tag === 'img') {
     const src = node.getAttribute('src')
-    if (src !== null && !isPictureAddress(src)) node.removeAttribute('src')
+    const address = src === null ? null : pictureAddress(src)
+    if (address === null) node.removeAttribute('src')
+    else node.setAttribute('src', address)
   }
 }
 
@@ -90,12 +135,98 @@ function instance(): Purifier {
   return purifier
 }
 
+/** Sizes past which a body is cut: beyond them, laying it out would hold the screen up. */
+export const MAX_BODY_CHARS = 200_000
+export const MAX_BODY_ELEMENTS = 5_000
 /**
- * The body as it may be shown: no scripts, event handlers, forms, style sheets or frames, links
- * only to web addresses (opened in a new window), pictures from web or relative addresses, and no
- * positioning or stacking in inline styles. Text and formatting stay.
+ * Formatting elements left open at once. The HTML parser re-opens every one of them in each
+ * later block, so a few hundred unclosed ones in a small body give millions of elements.
+ */
+export const MAX_OPEN_FORMATTING = 16
+export const CUT_NOTE = '内容过长，已截断'
+
+const FORMATTING = new Set(['a', 'b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u'])
+const TAG = /<(\/?)([a-z][^\s/>]*)([^>]*)/gi
+
+/**
+ * The body up to the first point where it grows too large to show at once: by characters, by
+ * start tags, or by formatting elements left open (counted as the parser keeps them: at most
+ * three alike). Counting every "<" that could start a tag errs towards cutting early.
+ */
+export function cutBody(html: string): { html: string; cut: boolean } {
+  let text = html
+  let cut = false
+  if (text.length > MAX_BODY_CHARS) {
+    text = text.slice(0, /[\ud800-\udbff]/.test(text[MAX_BODY_CHARS - 1]) ? MAX_BODY_CHARS - 1 : MAX_BODY_CHARS)
+    cut = true
+  }
+  const open = new Map<string, number>()
+  const openByName = new Map<string, string[]>()
+  let formatting = 0
+  let tags = 0
+  for (const match of text.matchAll(TAG)) {
+    const [, closing, rawName, attributes] = match
+    const name = rawName.toLowerCase()
+    let over = false
+    if (!closing) {
+      over = ++tags > MAX_BODY_ELEMENTS
+      if (FORMATTING.has(name)) {
+        const key = name + ' ' + attributes.trim()
+        const count = open.get(key) ?? 0
+        open.set(key, count + 1)
+        if (count < 3) formatting++
+        openByName.set(name, [...(openByName.get(name) ?? []), key])
+        over ||= formatting > MAX_OPEN_FORMATTING
+      }
+    } else {
+      const key = openByName.get(name)?.pop()
+      if (key !== undefined) {
+        const count = open.get(key)!
+        open.set(key, count - 1)
+        if (count <= 3) formatting--
+      }
+    }
+    if (over) return { html: text.slice(0, match.index), cut: true }
+  }
+  return { html: text, cut }
+}
+
+/** Drops `node` and everything after it in document order, up to `root`. */
+function dropFrom(node: Node, root: Node) {
+  let at = node
+  while (at !== root && at.parentNode) {
+    while (at.nextSibling) at.parentNode.removeChild(at.nextSibling)
+    const parent = at.parentNode
+    if (at === node) parent.removeChild(at)
+    at = parent
+  }
+}
+
+/** Keeps the first MAX_BODY_ELEMENTS elements; true when some were dropped. */
+function keepFirstElements(root: DocumentFragment): boolean {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT)
+  for (let count = 0; walker.nextNode(); ) {
+    if (++count > MAX_BODY_ELEMENTS) {
+      dropFrom(walker.currentNode, root)
+      return true
+    }
+  }
+  return false
+}
+
+/**
+ * The body as it may be shown: no scripts, event handlers, forms, style sheets or frames; links
+ * only to web addresses the kit opens; pictures only from the page's own server, the API server
+ * or https; inline styles that load nothing and keep the element in its block; and at most a
+ * size that shows at once, with a note where the body was cut. Text and formatting stay.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, CONFIG)
+  const body = cutBody(html)
+  const fragment = instance().sanitize(body.html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return ''
+  const cut = keepFirstElements(fragment) || body.cut
+  const box = fragment.ownerDocument.createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML + (cut ? `<p class="qb-rich-text__cut">${CUT_NOTE}</p>` : '')
 }

@@ -9,33 +9,20 @@ export interface Installed {
 
 export type StartupDecision = { kind: 'none' } | { kind: 'full'; url: string } | { kind: 'package'; url: string }
 
-/** Absent or non-numeric codes are neither greater than nor equal to the installed one. */
-function code(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isFinite(n) ? n : NaN
-}
-
-/** What the start-up check does with the server's version reply. */
+/** What the start-up check does with the server's version reply; absent codes (NaN) compare as neither greater nor equal. */
 export function decideStartup(reply: VersionInfo, installed: Installed, android: boolean): StartupDecision {
   if (!installed.code) return { kind: 'none' }
-  const androidCode = code(reply.android_version)
-  const iosCode = code(reply.ios_version)
-  if (android && androidCode > installed.code) return { kind: 'full', url: String(reply.android_url ?? '') }
-  if (!android && iosCode > installed.code) return { kind: 'full', url: String(reply.ios_url ?? '') }
-  if (androidCode === installed.code || iosCode === installed.code) {
+  if (android && reply.android_version > installed.code) return { kind: 'full', url: reply.android_url }
+  if (!android && reply.ios_version > installed.code) return { kind: 'full', url: reply.ios_url }
+  if (reply.android_version === installed.code || reply.ios_version === installed.code) {
     const name = android ? reply.android_version_name : reply.ios_version_name
     const wgt = android ? reply.android_wgt : reply.ios_wgt
-    if (installed.name !== name && wgt) return { kind: 'package', url: String(wgt) }
+    if (installed.name !== name && wgt) return { kind: 'package', url: wgt }
   }
   return { kind: 'none' }
 }
 
 export type ManualDecision = { kind: 'latest'; versionName: string } | { kind: 'full'; url: string }
-
-/** A version name as the server may send it; anything but text or a number counts as none. */
-function nameOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /**
  * What the manual check shows: without a host (code 0) the build's own version; otherwise a full
@@ -44,7 +31,7 @@ function nameOf(value: unknown): string {
 export function decideManual(reply: VersionInfo | null, installed: Installed, android: boolean): ManualDecision {
   if (!installed.code) return { kind: 'latest', versionName: APP_VERSION }
   const info = reply ?? decode(VersionInfo, undefined)
-  if (android && code(info.android_version) > installed.code) return { kind: 'full', url: nameOf(info.android_url) }
-  if (!android && code(info.ios_version) > installed.code) return { kind: 'full', url: nameOf(info.ios_url) }
-  return { kind: 'latest', versionName: nameOf(android ? info.android_version_name : info.ios_version_name) }
+  if (android && info.android_version > installed.code) return { kind: 'full', url: info.android_url }
+  if (!android && info.ios_version > installed.code) return { kind: 'full', url: info.ios_url }
+  return { kind: 'latest', versionName: android ? info.android_version_name : info.ios_version_name }
 }

@@ -23,7 +23,7 @@ const nav = vi.hoisted(() => ({ push: vi.fn(), handover: {} as Record<string, un
 const opened = vi.hoisted(() => vi.fn())
 vi.mock('@/core/api', async (actual) => ({ ...(await actual<object>()), ...api }))
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push }, useHandover: () => nav.handover }))
-vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }) }))
+vi.mock('vue-router', async (actual) => ({ ...(await actual<object>()), useRoute: () => ({ params: nav.params }) }))
 vi.mock('@/kit/files', async (actual) => ({ ...(await actual<object>()), openAttachment: opened }))
 
 import ArchiveList from './ArchiveList.vue'

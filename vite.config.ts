@@ -1,3 +1,5 @@
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -50,6 +52,32 @@ function ownIcons(): Plugin {
   }
 }
 
+/**
+ * The PDF renderer's data (character maps, standard fonts, image decoders), fetched only while a
+ * document needs them: shipped as the client's own files under pdfjs/, never from elsewhere.
+ */
+function pdfData(): Plugin {
+  const root = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url))
+  const folders = ['cmaps', 'standard_fonts', 'wasm', 'iccs']
+  const files = () => folders.flatMap((folder) => readdirSync(join(root, folder)).map((name) => `${folder}/${name}`))
+  return {
+    name: 'velm-pdf-data',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const wanted = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '')
+        if (!files().includes(wanted)) return next()
+        res.setHeader('Content-Length', statSync(join(root, wanted)).size)
+        if (wanted.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm')
+        else if (wanted.endsWith('.js')) res.setHeader('Content-Type', 'text/javascript')
+        createReadStream(join(root, wanted)).pipe(res)
+      })
+    },
+    generateBundle() {
+      for (const file of files()) this.emitFile({ type: 'asset', fileName: `pdfjs/${file}`, source: readFileSync(join(root, file)) })
+    },
+  }
+}
+
 /** Development only: loads the simulated host before the client's scripts (APP_SIM_HOST=1). */
 function simulatedHost(enabled: boolean): Plugin {
   return {
@@ -72,6 +100,7 @@ export default defineConfig(async ({ mode }) => {
       iconFont(env.APP_ICONFONT ?? ''),
       contentPolicy(contentSecurityPolicy({ api: env.APP_API || '/api/', updateOrigins: origins, iconFont: env.APP_ICONFONT ?? '' })),
       simulatedHost(env.APP_SIM_HOST === '1'),
+      pdfData(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
@@ -80,6 +109,7 @@ export default defineConfig(async ({ mode }) => {
       // announcement bodies address their pictures under /uploads/ (after the "./uploads" rewrite)
       proxy: Object.fromEntries(['/api/', '/uploads/'].map((path) => [path, { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` }])),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+    // the PDF renderer (about 440 KB, loaded only when a PDF is opened) is the one chunk above 300 KB
+    build: { target: 'es2020', chunkSizeWarningLimit: 450 },
   }
 })

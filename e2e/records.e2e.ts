@@ -34,6 +34,7 @@ const fileCalls = async (page: Page) => (await hostCalls(page)).filter((call) =>
 
 /** The back arrow of the detail (the list's own bar is there too while the screens slide). */
 const leaveDetail = (page: Page) => page.getByRole('banner').filter({ hasText: '详情' }).getByRole('button', { name: '返回' }).click()
+const leaveViewer = (page: Page, name: string) => page.getByRole('banner').filter({ hasText: name }).getByRole('button', { name: '返回' }).click()
 
 async function search(page: Page, placeholder: string, text: string) {
   const field = searchField(page, placeholder)
@@ -139,15 +140,16 @@ test.describe('archives', () => {
     expect(await fileCalls(page)).toEqual([])
 
     await attachments(page).filter({ hasText: '设备采购合同.PDF' }).click()
-    // kept in a folder of its own address, under its own name
+    // kept in a folder of its own address, under its own name, and read in the app's own viewer
     const stored = expect.stringMatching(/^_downloads\/[0-9a-f]{8}\/设备采购合同\.PDF$/)
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/\/api\/uploads\/[0-9a-f]{24}\.pdf$/), stored] },
-      { op: 'openFile', args: [stored] },
     ])
     const path = (await fileCalls(page))[0].args[1] as string
     const head = await page.evaluate((path) => new TextDecoder().decode(window.__simHost!.files[path]!.bytes.slice(0, 5)), path)
     expect(head).toBe('%PDF-')
+    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await leaveViewer(page, '设备采购合同.PDF')
 
     // back: the same list, search and choice, without a reload
     await leaveDetail(page)
@@ -292,12 +294,13 @@ test.describe('managed files', () => {
     await expect(attachments(page).locator('img')).toHaveCount(0)
     await expectPreview(page, attachments(page).filter({ hasText: '用印审批流程图.png' }))
     await attachments(page).filter({ hasText: '印章管理办法（2025年修订）.pdf' }).click()
-    // kept in a folder of its own address, under its own name
+    // kept in a folder of its own address, under its own name, and read in the app's own viewer
     const stored = expect.stringMatching(/^_downloads\/[0-9a-f]{8}\/印章管理办法（2025年修订）\.pdf$/)
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/\/api\/uploads\/[0-9a-f]{24}\.pdf$/), stored] },
-      { op: 'openFile', args: [stored] },
     ])
+    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await leaveViewer(page, '印章管理办法（2025年修订）.pdf')
 
     await leaveDetail(page)
     await expect(titles(page)).toHaveText(['Velmora集团印章管理办法'])

@@ -44,6 +44,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue'), meta: handover },
   { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue'), meta: handover },
   { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue'), meta: handover },
+  // the in-app PDF viewer, of the file an attachment row hands over
+  { path: '/pdfview', name: 'pdfview', component: () => import('@/kit/pdf/PdfViewer.vue'), meta: handover },
 ]
 
 /** The client's one feature module: its route table and its session store. */

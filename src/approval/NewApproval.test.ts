@@ -13,7 +13,7 @@ const { push, pop, addApproval, showToast } = vi.hoisted(() => ({
   addApproval: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/core/qb', () => ({ qb: { push, pop } }))
+vi.mock('@/core/qb', () => ({ qb: { push, pop }, useLeaveCheck: () => {} }))
 vi.mock('@/core/api', () => ({ addApproval }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'meeting' } }) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))

@@ -20,3 +20,8 @@ export function startRecord(module: ApprovalModule, fields: FormField[], user: U
 export function requestBody(user: UserRecord, record: FormRecord): FormRecord {
   return { user_id: user.id, user_dep_id: user.department_id, ...record }
 }
+
+/** The fields a draft of the module may bring back: the whole definition and what the form starts with. */
+export function draftKeys(module: ApprovalModule, start: FormRecord): string[] {
+  return [...new Set([...module.form().map((field) => field.modelKey), ...Object.keys(start)])]
+}

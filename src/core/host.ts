@@ -67,7 +67,7 @@ export interface HostBridge {
   download(url: string, target: string, onState: (state: DownloadState) => void): Promise<DownloadResult>
   /** Opens a stored file with the system's viewer; rejects when the system cannot open it. */
   openFile(path: string): Promise<void>
-  /** The bytes of a stored file (to check a package's signature before installing it). */
+  /** The bytes of a stored file: a PDF is rendered by the client itself from them. */
   readFile?(path: string): Promise<ArrayBuffer>
   /** Deletes a stored file; a download that turned out to be something else is not kept. */
   removeFile?(path: string): Promise<void>

@@ -9,6 +9,8 @@ export interface HistoryEntry {
   readonly position: number
   /** Values handed over in memory by the screen that opened this one; read once. */
   extras?: Record<string, unknown>
+  /** Set by a screen that asks before it is left going back; resolves to whether it may go. */
+  leaveCheck?: () => boolean | Promise<boolean>
 }
 
 /**
@@ -25,6 +27,7 @@ export function createKeeper() {
   // ended session, so the back key must not walk into it.
   let floor = -Infinity
   let floorAtNext = false
+  let asking = false
 
   function create(position: number): HistoryEntry {
     const entry: HistoryEntry = { key: `qb-screen-${++sequence}`, position, extras: pending }
@@ -92,6 +95,21 @@ export function createKeeper() {
     /** The current screen is the first of the history the user may go back through. */
     atFirstScreen(): boolean {
       return (current.value?.position ?? 0) <= floor
+    },
+    /**
+     * Whether the current screen may be left by the back arrow or the back key: its own check
+     * decides. While its question is open, a further press gets no: it must not ask twice.
+     */
+    async mayGoBack(): Promise<boolean> {
+      const check = current.value?.leaveCheck
+      if (!check) return true
+      if (asking) return false
+      asking = true
+      try {
+        return await check()
+      } finally {
+        asking = false
+      }
     },
     /** Keeps values for the next entry that a forward navigation or a replace creates. */
     stash(extras: Record<string, unknown> | undefined) {

@@ -162,4 +162,22 @@ describe('navigation keeper', () => {
     keeper.navigated(3, false)
     expect(keeper.atFirstScreen()).toBe(false)
   })
+
+  it('lets the current screen decide whether the back arrow or key may leave it, asking once at a time', async () => {
+    const keeper = createKeeper()
+    keeper.navigated(0, false)
+    expect(await keeper.mayGoBack()).toBe(true)
+    let answer!: (yes: boolean) => void
+    const check = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    keeper.current.value!.leaveCheck = check
+    const first = keeper.mayGoBack()
+    // a second press while the question is open
+    expect(await keeper.mayGoBack()).toBe(false)
+    answer(true)
+    expect(await first).toBe(true)
+    expect(check).toHaveBeenCalledTimes(1)
+    // the screen below has no check of its own
+    keeper.navigated(1, false)
+    expect(await keeper.mayGoBack()).toBe(true)
+  })
 })

@@ -1,4 +1,4 @@
-import { inject, type App, type Component, type InjectionKey } from 'vue'
+import { inject, onUnmounted, type App, type Component, type InjectionKey } from 'vue'
 import { getActivePinia, type StoreDefinition } from 'pinia'
 import type { RouteLocationRaw, Router, RouteRecordRaw } from 'vue-router'
 import { createKeeper, type HistoryEntry, type Keeper } from './keeper'
@@ -125,3 +125,16 @@ export function useHandover<T extends Record<string, unknown>>(): Partial<T> {
 
 /** The one kit object of the run. */
 export const qb = createQb()
+
+/**
+ * Lets the screen ask before the back arrow or the back key leaves it (`check` resolves to
+ * whether it may go). Other ways of leaving (a pop after saving, a replace) are not asked.
+ */
+export function useLeaveCheck(check: () => boolean | Promise<boolean>): void {
+  const entry = inject(ENTRY_KEY, undefined)
+  if (!entry) return
+  entry.leaveCheck = check
+  onUnmounted(() => {
+    if (entry.leaveCheck === check) entry.leaveCheck = undefined
+  })
+}

@@ -6,6 +6,8 @@ import { host } from './host'
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'user'
 export const PRIVACY_KEY = 'privacy_agree'
+/** The entries of a form not yet submitted, one key per module ("draft_seallog"). */
+export const draftKey = (module: string) => `draft_${module}`
 
 interface KeyValueStore {
   getItem(key: string): string | null

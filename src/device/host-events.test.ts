@@ -69,6 +69,19 @@ describe('back key', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['agrees', true, 1],
+    ['keeps the user', false, 0],
+  ])('goes back from a screen that asks first only when it %s', async (_, agrees, backs) => {
+    const { bridge, listeners } = fakeHost(true)
+    const mayGoBack = vi.fn(async () => agrees)
+    installHostEvents(bridge, router as never, () => false, () => clock, mayGoBack)
+    await press(listeners)
+    expect(mayGoBack).toHaveBeenCalledTimes(1)
+    expect(bridge.goBack).toHaveBeenCalledTimes(backs)
+    expect([bridge.quit, showToast].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0])
+  })
+
   it('treats the screen that stands first after a session ended as the first, whatever the history holds', async () => {
     const { bridge, listeners } = fakeHost(true)
     installHostEvents(bridge, router as never, () => true, () => clock)

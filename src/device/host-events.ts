@@ -32,20 +32,24 @@ export function pushTarget(router: Router, route: unknown, signedIn: boolean): s
 
 /**
  * The back key goes back through the history; on the first screen (the first of the run, or the
- * sign-in or home screen after a session ended) a second press within 1.5 s quits. A tapped notification opens its route; a received message is posted again as a
- * local notification marked "LocalMSG", so that it is not posted twice.
+ * sign-in or home screen after a session ended) a second press within 1.5 s quits; a screen that
+ * asks before it is left (`mayGoBack`) is left only when it agrees. A tapped notification opens
+ * its route; a received message is posted again as a local notification marked "LocalMSG", so
+ * that it is not posted twice.
  */
 export function installHostEvents(
   bridge: HostBridge,
   router: Router,
   atFirstScreen: () => boolean = () => false,
   now: () => number = Date.now,
+  mayGoBack: () => Promise<boolean> = async () => true,
 ): void {
   let lastPress = 0
   bridge.on('backbutton', () => {
     void bridge.canGoBack().then((canGoBack) => {
       if (canGoBack && !atFirstScreen()) {
-        bridge.goBack()
+        // a screen holding unsaved entries may ask first
+        void mayGoBack().then((yes) => yes && bridge.goBack())
       } else if (now() - lastPress < EXIT_WINDOW) {
         bridge.quit()
       } else {

@@ -14,7 +14,7 @@ import { updatePackage } from './packageRule'
 /** Runs once the host reports ready: the start-up version check, then the host's events. */
 export function startDeviceIntegration(bridge: HostBridge): void {
   void checkVersionAtStartup(bridge).catch(() => {})
-  installHostEvents(bridge, router, () => qb.keeper.atFirstScreen())
+  installHostEvents(bridge, router, () => qb.keeper.atFirstScreen(), Date.now, () => qb.keeper.mayGoBack())
 }
 
 async function checkVersionAtStartup(bridge: HostBridge) {

@@ -5,7 +5,7 @@
  */
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { host, type DownloadResult, type DownloadState } from '@/core/host'
+import { host, type DownloadResult, type DownloadState, type HostBridge } from '@/core/host'
 import { dialString, serverAddress } from './address'
 import { askConfirm } from './dialog/alert'
 
@@ -120,32 +120,43 @@ export function downLoadFile(
     await bridge.openFile(file).catch(() => listener({ state: 4, msg: '打开文件失败！' }))
   }
 
-  void (async () => {
-    const stored = await bridge.fileExists(path).catch(() => false)
-    if (stored) {
-      listener({ state: 1, msg: '正在打开文件...' })
-      await open(path)
-      return
-    }
-    let finished = false
-    const onState = (change: DownloadState) => {
-      if (finished) return
-      const report = downloadReport(change)
-      if (change.state === 'finished') finished = true
-      if (report) listener(report)
-    }
-    const result: DownloadResult = await bridge.download(address, path, onState).catch(() => ({ filename: path, status: 0 }))
-    const file = result.filename || path
-    // a sign-in page or an error page where a document was expected is neither kept nor opened
-    if (result.status === 200 && isHtml(result.mimeType) && !isHtmlName(path)) {
-      await bridge.removeFile?.(file).catch(() => {})
-      listener({ state: 3, msg: '文件下载失败！' })
-      showToast({ message: '文件下载失败', icon: 'warning-o', duration: 1500 })
-      return
-    }
-    if (result.status === 200) await open(file)
-    else listener({ state: 3, msg: '文件下载失败！' })
-  })()
+  void storedCopy(bridge, address, path, listener).then((file) => (file ? open(file) : undefined))
+}
+
+/**
+ * The host's copy of a server file at `path`, downloaded first when it holds none; undefined when
+ * the download failed (reported to the listener). A file already stored is reported as state 1.
+ */
+export async function storedCopy(
+  bridge: HostBridge,
+  address: string,
+  path: string,
+  listener: (report: DownloadReport) => void = () => {},
+): Promise<string | undefined> {
+  const stored = await bridge.fileExists(path).catch(() => false)
+  if (stored) {
+    listener({ state: 1, msg: '正在打开文件...' })
+    return path
+  }
+  let finished = false
+  const onState = (change: DownloadState) => {
+    if (finished) return
+    const report = downloadReport(change)
+    if (change.state === 'finished') finished = true
+    if (report) listener(report)
+  }
+  const result: DownloadResult = await bridge.download(address, path, onState).catch(() => ({ filename: path, status: 0 }))
+  const file = result.filename || path
+  // a sign-in page or an error page where a document was expected is neither kept nor opened
+  if (result.status === 200 && isHtml(result.mimeType) && !isHtmlName(path)) {
+    await bridge.removeFile?.(file).catch(() => {})
+    listener({ state: 3, msg: '文件下载失败！' })
+    showToast({ message: '文件下载失败', icon: 'warning-o', duration: 1500 })
+    return undefined
+  }
+  if (result.status === 200) return file
+  listener({ state: 3, msg: '文件下载失败！' })
+  return undefined
 }
 
 const isHtml = (type: string | undefined) => type === 'text/html' || type === 'application/xhtml+xml'

@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 vi.mock('@/kit/device', () => ({ downLoadFile: vi.fn(), refuse: vi.fn() }))
+vi.mock('@/core/qb', () => ({ qb: { push: vi.fn(() => new Promise(() => {})) } }))
 
 const { showImagePreview } = await import('vant')
 const { downLoadFile, refuse } = await import('@/kit/device')
-const { fileIcon, fileKind, formatSize, isImage, openAttachment } = await import('./files')
+const { qb } = await import('@/core/qb')
+const { fileIcon, fileKind, formatSize, isImage, openAttachment, openingOf } = await import('./files')
+import type { HostBridge } from '@/core/host'
 
 describe('file kinds', () => {
   it.each([
@@ -59,8 +62,39 @@ describe('file kinds', () => {
   })
 })
 
+describe('openingOf', () => {
+  const reading = { readFile: async () => new ArrayBuffer(0) } as unknown as HostBridge
+  const notReading = {} as HostBridge
+
+  it.each([
+    ['PDF', 'in a browser', undefined, 'viewer'],
+    ['pdf', 'in a host that reads its downloads', reading, 'viewer'],
+    // the downloaded copy cannot be read, so the system's viewer opens it as before
+    ['pdf', 'in a host that cannot read them', notReading, 'download'],
+    ['JPG', 'in a browser', undefined, 'preview'],
+    ['png', 'in a host', reading, 'preview'],
+    ['doc', 'in a browser', undefined, 'download'],
+    ['pdfx', 'in a host', reading, 'download'],
+    ['', 'in a browser', undefined, 'download'],
+    [undefined, 'in a host', reading, 'download'],
+  ])('a %j file %s opens by %s', (extension, _where, bridge, opening) => {
+    expect(openingOf(extension, bridge)).toBe(opening)
+  })
+})
+
 describe('openAttachment', () => {
   beforeEach(() => vi.clearAllMocks())
+
+  it('opens a PDF in the in-app viewer with the file itself, and downloads nothing', () => {
+    openAttachment({ name: '合同.PDF', extension: 'PDF', path: 'http://h/uploads/1.pdf' })
+    expect(qb.push).toHaveBeenCalledWith({ name: 'pdfview', params: { file: { name: '合同.PDF', extension: 'PDF', path: 'http://h/uploads/1.pdf' } } })
+    expect([vi.mocked(downLoadFile).mock.calls.length, vi.mocked(showImagePreview).mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('opens no viewer for a PDF at an address the rule refuses', () => {
+    openAttachment({ name: 'a.pdf', extension: 'pdf', path: 'javascript:alert(1)' })
+    expect([vi.mocked(qb.push).mock.calls.length, vi.mocked(refuse).mock.calls.length]).toEqual([0, 1])
+  })
 
   it.each(['jpg', 'JPG', 'jpeg', 'png', 'GIF'])('previews a %s picture and downloads nothing', (extension) => {
     openAttachment({ name: 'a.' + extension, extension, path: 'https://h/uploads/a.' + extension })
@@ -68,7 +102,7 @@ describe('openAttachment', () => {
     expect(downLoadFile).not.toHaveBeenCalled()
   })
 
-  it.each(['pdf', 'doc', 'bmp', ''])('downloads a %j file under its own name and stated extension, silently', (extension) => {
+  it.each(['doc', 'bmp', ''])('downloads a %j file under its own name and stated extension, silently', (extension) => {
     openAttachment({ name: '合同.pdf', extension, path: 'http://h/uploads/1.pdf' })
     expect(downLoadFile).toHaveBeenCalledWith('http://h/uploads/1.pdf', '合同.pdf', expect.any(Function), extension)
     expect(showImagePreview).not.toHaveBeenCalled()

@@ -1,9 +1,12 @@
 /**
- * Stored files on every detail screen: how one opens (pictures in the preview, anything else
- * through the download helper), its icon by extension, and its size as text.
+ * Stored files on every detail screen: how one opens (pictures in the preview, PDF documents in
+ * the in-app viewer, anything else through the download helper), its icon by extension, and its
+ * size as text.
  */
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { host, type HostBridge } from '@/core/host'
+import { qb } from '@/core/qb'
 import { serverAddress } from '@/kit/address'
 import { downLoadFile, refuse } from '@/kit/device'
 
@@ -45,15 +48,34 @@ export function isImage(extension: unknown): boolean {
   return fileKind(extension) === 'picture'
 }
 
+export type Opening = 'preview' | 'viewer' | 'download'
+
 /**
- * Shows a picture in the full-screen preview; downloads any other file and opens it, silently,
- * under its own name with the extension the record states. An address the rule refuses opens nothing.
+ * How a file of this extension opens: a picture in the preview; a PDF in the in-app viewer, which
+ * inside the host needs to read the downloaded copy; anything else with the system's viewer.
+ */
+export function openingOf(extension: unknown, bridge: HostBridge | undefined = host()): Opening {
+  const kind = fileKind(extension)
+  if (kind === 'picture') return 'preview'
+  if (kind === 'pdf' && (!bridge || typeof bridge.readFile === 'function')) return 'viewer'
+  return 'download'
+}
+
+/** The route of the in-app PDF viewer; it takes the file handed over as `file`. */
+export const PDF_VIEWER = 'pdfview'
+
+/**
+ * Shows a picture in the full-screen preview, a PDF in the in-app viewer; downloads any other file
+ * and opens it, silently, under its own name with the extension the record states. An address the
+ * rule refuses opens nothing.
  */
 export function openAttachment(att: FileLike): void {
-  if (!isImage(att.extension)) return downLoadFile(att.path, att.name, () => {}, att.extension)
-  const address = serverAddress(att.path, 'show')
-  if (address) showImagePreview([address])
-  else refuse()
+  const opening = openingOf(att.extension)
+  if (opening === 'download') return downLoadFile(att.path, att.name, () => {}, att.extension)
+  const address = serverAddress(att.path, opening === 'preview' ? 'show' : 'open')
+  if (!address) return refuse()
+  if (opening === 'preview') showImagePreview([address])
+  else void qb.push({ name: PDF_VIEWER, params: { file: { name: att.name, extension: att.extension, path: att.path } } })
 }
 
 // A page with a folded corner, in the kind's colour, and a mark inside.

@@ -17,7 +17,7 @@ const { pop, listCarTypes, createRequest, updateRequest, showToast } = vi.hoiste
   updateRequest: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/core/qb', () => ({ qb: { pop }, useHandover: () => nav.handover }))
+vi.mock('@/core/qb', () => ({ qb: { pop }, useHandover: () => nav.handover, useLeaveCheck: () => {} }))
 vi.mock('@/core/api', () => ({ listCarTypes, createRequest, updateRequest }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { type: nav.type } }) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))

@@ -22,6 +22,9 @@ export function requestFields(groups: FormOption[]): FormField[] {
 
 export type FormMode = 'add' | 'edit'
 
+/** The module a new request's draft is kept under. */
+export const DRAFT_MODULE = 'carallot'
+
 export const modeOf = (type: unknown): FormMode => (type === 'edit' ? 'edit' : 'add')
 
 /** Add mode starts empty; edit mode with every field of the request, so all of them are sent. */

@@ -18,7 +18,7 @@ export function isNumberText(text: string): boolean {
  * The people matching a search text, in pool order: a number against the mobile number, any
  * other text against the name (or, for someone without a name, the mobile number).
  */
-export function searchPeople(pool: PersonRecord[], text: string): PersonRecord[] {
+export function searchPeople(pool: readonly PersonRecord[], text: string): PersonRecord[] {
   if (text === '') return []
   if (isNumberText(text)) return pool.filter((person) => person.telephone.includes(text))
   return pool.filter((person) => (person.name || person.telephone).includes(text))

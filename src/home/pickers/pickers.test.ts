@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Icon, List, Loading, PullRefresh } from 'vant'
+import { Icon, List, Loading, PullRefresh, Search } from 'vant'
 import { defineComponent, h, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
@@ -13,6 +13,7 @@ import { decode } from '@/core/decode'
 
 const api = vi.hoisted(() => ({
   getUserList: vi.fn(),
+  getAddressBook: vi.fn(),
   getDepartmentList: vi.fn(),
   getFileTypes: vi.fn(),
   getSealList: vi.fn(),
@@ -25,7 +26,7 @@ import UserPicker from './UserPicker.vue'
 import TreePicker from './TreePicker.vue'
 import SealPicker from './SealPicker.vue'
 
-const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon } }
+const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon, VanSearch: Search } }
 
 const DepartmentPicker = defineComponent(() => () => h(TreePicker, { kind: 'department' }))
 const FileCategoryPicker = defineComponent(() => () => h(TreePicker, { kind: 'choosefile' }))
@@ -110,6 +111,67 @@ describe('people picker', () => {
     const wrapper = await open(UserPicker)
     expect(wrapper.findAll('.people__row')).toHaveLength(2)
     expect(wrapper.text()).toContain('员工1')
+  })
+})
+
+describe('people picker search', () => {
+  const contact = (id: number, name: string, telephone: string) => ({ user_id: id, name, telephone, department_name: '法务部', avatar: '', sex: 1 })
+  const book = [{ name: '法务部', user_list: [contact(3, '员工3', '13600000003'), contact(16, '郭敏', '13605710016')] }]
+  const search = async (wrapper: VueWrapper, text: string) => {
+    await wrapper.find('input[type="search"]').setValue(text)
+    await flushPromises()
+  }
+  const results = (wrapper: VueWrapper) => wrapper.find('[aria-label="搜索结果"]')
+
+  it('asks the address book once, when the search is first used, and lists the matches with their departments', async () => {
+    api.getUserList.mockImplementation(peoplePage)
+    api.getAddressBook.mockResolvedValue(book)
+    const wrapper = await open(UserPicker, { multiple: true })
+    expect(api.getAddressBook).not.toHaveBeenCalled()
+    await search(wrapper, '郭')
+    await search(wrapper, '136')
+    expect(api.getAddressBook).toHaveBeenCalledTimes(1)
+    expect(results(wrapper).findAll('.people__name').map((n) => n.text())).toEqual(['员工3', '郭敏'])
+    expect(results(wrapper).text()).toContain('法务部')
+    await search(wrapper, '')
+    expect(results(wrapper).exists()).toBe(false)
+  })
+
+  it('multiple mode: marks in the results and in the list are one selection', async () => {
+    api.getUserList.mockImplementation(peoplePage)
+    api.getAddressBook.mockResolvedValue(book)
+    const wrapper = await open(UserPicker, { multiple: true })
+    await byText(wrapper, '.people__row', '员工3').find('[role="checkbox"]').trigger('click')
+    await search(wrapper, '136')
+    const checks = results(wrapper).findAll('[role="checkbox"]')
+    expect(checks.map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await checks[1].trigger('click')
+    await search(wrapper, '')
+    await ok(wrapper)
+    expect(result()).toEqual([[person(3), { id: 16, name: '郭敏', department_name: '法务部', role_name: '' }]])
+  })
+
+  it('single mode: a row found by search is selected alone', async () => {
+    api.getUserList.mockImplementation(peoplePage)
+    api.getAddressBook.mockResolvedValue(book)
+    const wrapper = await open(UserPicker)
+    await byText(wrapper, '.people__row', '员工2').trigger('click')
+    await search(wrapper, '郭敏')
+    await results(wrapper).find('.people__row').trigger('click')
+    expect(results(wrapper).find('.people__row').attributes('aria-pressed')).toBe('true')
+    await ok(wrapper)
+    expect(ids()).toEqual([[16]])
+  })
+
+  it('says so when nothing matches, and still hands back the list’s marks when the address book fails', async () => {
+    api.getUserList.mockImplementation(peoplePage)
+    api.getAddressBook.mockRejectedValue(new Error('failed'))
+    const wrapper = await open(UserPicker, { multiple: true })
+    await byText(wrapper, '.people__row', '员工5').find('[role="checkbox"]').trigger('click')
+    await search(wrapper, '郭')
+    expect(wrapper.find('.people__results').text()).toContain('无匹配人员')
+    await ok(wrapper)
+    expect(ids()).toEqual([[5]])
   })
 })
 

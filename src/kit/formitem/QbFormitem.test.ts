@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { Field, Form, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
 import { addFields } from '@/approval/forms'
 import QbFormitem from './QbFormitem.vue'
-import type { FormField, FormRecord } from './types'
+import type { FormField, FormRecord, PickedText } from './types'
 
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/qb', () => ({ qb: { push } }))
@@ -46,6 +46,30 @@ describe('qb-formitem pickers', () => {
     await flushPromises()
     expect(record.receive_user_ids).toBe('')
     expect(input()).toBe('')
+  })
+
+  it('should share the picked names with the form, and show names the form brings back for the same ids', async () => {
+    const field: FormField = { label: '接收人', modelKey: 'receive_user_ids', type: 'user', multiple: true }
+    const texts = reactive<Record<string, PickedText>>({})
+    const record = reactive<FormRecord>({ receive_user_ids: '' })
+    const picked = mount(QbFormitem, { props: { field, record, texts }, global: { components: vant } })
+    push.mockResolvedValueOnce([{ id: 4, name: '赵磊' }])
+    await picked.find('.van-field').trigger('click')
+    await flushPromises()
+    expect(texts).toEqual({ receive_user_ids: { value: '4', text: '赵磊' } })
+
+    // a restored draft: ids and names put back from outside
+    const restored = reactive<FormRecord>({ receive_user_ids: '' })
+    const shown = reactive<Record<string, PickedText>>({})
+    const item = mount(QbFormitem, { props: { field, record: restored, texts: shown }, global: { components: vant } })
+    Object.assign(restored, { receive_user_ids: '4,5' })
+    Object.assign(shown, { receive_user_ids: { value: '4,5', text: '赵磊,孙丽' } })
+    await flushPromises()
+    expect(item.find('input').element.value).toBe('赵磊,孙丽')
+    // names of other ids are not shown for these
+    Object.assign(restored, { receive_user_ids: '6' })
+    await flushPromises()
+    expect(item.find('input').element.value).toBe('6')
   })
 
   it('should leave the field as it was when the picker is left by its back arrow or a department choice is empty', async () => {

@@ -6,6 +6,12 @@ export interface FormOption {
   text: string
 }
 
+/** The name a list picker showed for the ids it stored. */
+export interface PickedText {
+  value: unknown
+  text: string
+}
+
 /** The form's record: request field name → value. */
 export type FormRecord = Record<string, unknown>
 

@@ -6,6 +6,8 @@ import { host } from './host'
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'user'
 export const PRIVACY_KEY = 'privacy_agree'
+/** The approver's own common opinions, a JSON list of texts. */
+export const OPINIONS_KEY = 'approval_opinions'
 
 interface KeyValueStore {
   getItem(key: string): string | null

@@ -199,6 +199,7 @@ test.describe('approval details and forms', () => {
 
     await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确定删除该批注？' }).getByRole('button', { name: '确定' }).click()
     await expect(row).toHaveCount(0)
     await page.reload()
     await expect(page.locator('.attachments')).toBeVisible()
@@ -263,6 +264,7 @@ test.describe('approval details and forms', () => {
       const picture = rows.filter({ hasText: '缴费现场.png' })
       await swipeLeft(page, picture)
       await picture.getByRole('button', { name: '删除' }).click()
+      await page.getByRole('dialog').filter({ hasText: '确定删除该附件？' }).getByRole('button', { name: '确定' }).click()
       await expect(names).toHaveText(['车辆年检缴费单.png', '用印说明.txt'])
       await page.reload()
       await expect(names).toHaveText(['车辆年检缴费单.png', '用印说明.txt'])

@@ -8,7 +8,8 @@ const REVOKED = 'rgb(128, 128, 128)'
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const rows = (page: Page) => page.locator('.approval-row:visible')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
+// a tab's name may end in its pending number
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const steps = (page: Page) => page.locator('.flow-log__step')
 const flowState = (page: Page) => page.locator('.flow-panel .detail-subheader')

@@ -26,7 +26,15 @@ const api = vi.hoisted(() => ({
   examFeedBack: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: vi.fn(), params: {} as Record<string, string> }))
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), showDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), galleryImg: vi.fn() }))
+const kit = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showDialog: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  galleryImg: vi.fn(),
+  askConfirm: vi.fn(),
+  reloadCounts: vi.fn(),
+}))
 
 // the screen gets every reply as the catalogue decodes it
 vi.mock('@/core/api', async () => {
@@ -54,6 +62,8 @@ vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
 vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))
+vi.mock('@/kit/dialog/alert', () => ({ askConfirm: kit.askConfirm }))
+vi.mock('@/core/counts', () => ({ reloadCounts: kit.reloadCounts }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: kit.showToast,
@@ -107,6 +117,8 @@ beforeEach(() => {
   api.getAnnotation.mockResolvedValue([])
   api.fileList.mockResolvedValue({ list: [], count: 0 })
   kit.showLoadingToast.mockReturnValue({ message: '' })
+  kit.askConfirm.mockResolvedValue(true)
+  localStorage.clear()
 })
 
 describe('flow panel by state and ownership', () => {
@@ -240,6 +252,77 @@ describe('examining', () => {
   })
 })
 
+describe('opinions, the rejection and the remind flag', () => {
+  const said = (state: number, name: string, content: string, check_time = '') => ({
+    state, content, check_time, approval_user_info: { name, department_name: '行政部' },
+  })
+
+  it('shows what each approver wrote under the step, with its time', async () => {
+    const log = { approval: false, log_list: [step(1, 2, 1, [said(2, '赵磊', '同意用印', '2025-06-01 09:00'), said(2, '孙丽', '')])] }
+    const wrapper = await open('seallog', seal({ creator_user_id: 8, approval_state: 2 }), log)
+    expect(wrapper.findAll('.flow-log__opinion').map((o) => o.text())).toEqual(['赵磊：同意用印2025-06-01 09:00'])
+  })
+
+  it('tells the creator of a rejected request who rejected it and why, above "重新发起审批"', async () => {
+    const log = { approval: false, log_list: [step(1, 2, 1, [said(2, '赵磊', '同意')]), step(2, 3, 1, [said(3, '周强', '请补充合同文本', 't')])] }
+    const own = await open('seallog', seal({ approval_state: 3 }), log)
+    const rejection = own.find('.flow-panel__rejection')
+    expect(rejection.text()).toContain('周强')
+    expect(rejection.text()).toContain('驳回原因：请补充合同文本')
+    expect(rejection.element.nextElementSibling?.textContent).toContain('重新发起审批')
+
+    const other = await open('seallog', seal({ approval_state: 3, creator_user_id: 8 }), log)
+    expect(other.find('.flow-panel__rejection').exists()).toBe(false)
+  })
+
+  it.each([
+    ['one’s own request in approval', seal(), 1],
+    ['one’s own saved request', seal({ approval_state: 0 }), 0],
+    ['one’s own approved request', seal({ approval_state: 2 }), 0],
+    ['another’s request in approval', seal({ creator_user_id: 8 }), 0],
+  ])('opening %s asks the remind flag %i times', async (_case, request, times) => {
+    api.isRemind.mockResolvedValue(1)
+    const wrapper = await open('seallog', request)
+    expect(api.isRemind).toHaveBeenCalledTimes(times)
+    expect(button(wrapper, '提醒') !== undefined).toBe(times > 0)
+  })
+
+  it('a revoke takes "提醒" away and reloads the pending counts', async () => {
+    api.isRemind.mockResolvedValue(1)
+    const wrapper = await open('seallog', seal(), { approval: false, approval_cancel: true, log_list: [step(1, 1)] })
+    expect(button(wrapper, '提醒')).toBeDefined()
+    api.approvalStartCancel.mockResolvedValueOnce({ msg: '撤销成功' })
+    api.getApproveDetail.mockResolvedValue(seal({ approval_state: 4 }))
+    await tap(wrapper, '撤销')
+    await tap(wrapper, '确定')
+    expect(button(wrapper, '提醒')).toBeUndefined()
+    expect(api.isRemind).toHaveBeenCalledTimes(1)
+    expect(kit.reloadCounts).toHaveBeenCalledTimes(1)
+  })
+
+  it('inserts common opinions into the opinion field and keeps one the user adds', async () => {
+    const wrapper = await open('seallog', seal({ creator_user_id: 8 }), { approval: true, log_list: [step(1, 1)] })
+    await tap(wrapper, '驳回')
+    const field = wrapper.find('.qb-dialog input')
+    await tap(wrapper, '请补充材料')
+    expect((field.element as HTMLInputElement).value).toBe('请补充材料')
+    await tap(wrapper, '同意')
+    expect((field.element as HTMLInputElement).value).toBe('请补充材料，同意')
+
+    await tap(wrapper, '管理')
+    await wrapper.find('[aria-label="新的常用意见"]').setValue('附件不全')
+    await tap(wrapper, '添加')
+    await tap(wrapper, '完成')
+    expect(JSON.parse(localStorage.getItem('approval_opinions') ?? '')).toEqual(['附件不全'])
+    await field.setValue('')
+    await tap(wrapper, '附件不全')
+    expect((field.element as HTMLInputElement).value).toBe('附件不全')
+    api.approvalExam.mockResolvedValueOnce(null)
+    await tap(wrapper, '确定')
+    expect(api.approvalExam).toHaveBeenCalledWith(expect.objectContaining({ state: 3, content: '附件不全' }))
+  })
+})
+
 describe('annotations', () => {
   it('asks for a note or a file, then adds one, reloads the list and leaves without a result', async () => {
     const wrapper = await open('seallog', seal(), { approval: true, log_list: [step(1, 1)] })
@@ -262,6 +345,7 @@ describe('annotations', () => {
     api.delFile.mockResolvedValueOnce(null)
     await wrapper.find('.annotations .qb-slidedelete__del').trigger('click')
     await flushPromises()
+    expect(kit.askConfirm).toHaveBeenCalledWith('确定删除该批注？')
     expect(api.delFile).toHaveBeenCalledWith(31)
     expect(wrapper.text()).not.toContain('批注列表')
 
@@ -281,8 +365,30 @@ describe('attachments', () => {
     api.delFile.mockResolvedValueOnce(null)
     await wrapper.find('.attachments .qb-slidedelete__del').trigger('click')
     await flushPromises()
+    expect(kit.askConfirm).toHaveBeenCalledWith('确定删除该附件？')
     expect(api.delFile).toHaveBeenCalledWith(1)
     expect(wrapper.findAll('.attachments__name').map((n) => n.text())).toEqual(['文件2.pdf'])
+  })
+
+  it('keeps the row when the question is declined or the server refuses', async () => {
+    api.fileList.mockResolvedValueOnce({ list: [file(1)], count: 1 })
+    api.getAnnotation.mockResolvedValueOnce([{ id: 31, creator_user_name: '张敏', description: '请补充', file_info: { count: 0, list: [] } }])
+    const wrapper = await open('seallog', seal())
+    const names = () => wrapper.findAll('.attachments__name, .annotations__text').map((n) => n.text())
+
+    kit.askConfirm.mockResolvedValue(false)
+    for (const row of wrapper.findAll('.qb-slidedelete__del')) await row.trigger('click')
+    await flushPromises()
+    expect(kit.askConfirm.mock.calls).toEqual([['确定删除该批注？'], ['确定删除该附件？']])
+    expect(api.delFile).not.toHaveBeenCalled()
+    expect(names()).toEqual(['请补充', '文件1.pdf'])
+
+    kit.askConfirm.mockResolvedValue(true)
+    api.delFile.mockRejectedValue(new Error('删除失败'))
+    for (const row of wrapper.findAll('.qb-slidedelete__del')) await row.trigger('click')
+    await flushPromises()
+    expect(api.delFile.mock.calls).toEqual([[31], [1]])
+    expect(names()).toEqual(['请补充', '文件1.pdf'])
   })
 
   it('adds a chosen file under the progress toast and shows the leave tip', async () => {

@@ -26,7 +26,7 @@ async function mountList(counts: Record<string, number> = {}) {
 }
 const asked = () => getApprovalList.mock.calls.map(([, query]) => query.type)
 const tab = (wrapper: Awaited<ReturnType<typeof mountList>>, label: string) =>
-  wrapper.findAll('.van-tab').find((t) => t.text() === label)!
+  wrapper.findAll('.van-tab').find((t) => t.find('.van-tab__text').text() === label)!
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -48,12 +48,25 @@ describe('approval list', () => {
   })
 
   it.each([
-    [{ seallog_count: 2 }, true],
-    [{ seallog_count: 0 }, false],
-    [{}, false],
-  ])('counts %j: dot on "待我处理" %s', async (counts, dot) => {
+    [{ seallog_count: 2 }, '2'],
+    [{ seallog_count: 0 }, undefined],
+    [{ leavelog_count: 3 }, undefined],
+    [{}, undefined],
+  ])('counts %j: "待我处理" shows the number %s', async (counts, number) => {
     const wrapper = await mountList(counts)
-    expect(tab(wrapper, '待我处理').find('.van-badge--dot').exists()).toBe(dot)
+    const badge = tab(wrapper, '待我处理').find('.van-badge')
+    expect(badge.exists() ? badge.text() : undefined).toBe(number)
+    expect(tab(wrapper, '全部').find('.van-badge').exists()).toBe(false)
+  })
+
+  it('should follow the counts as soon as they are reloaded', async () => {
+    const wrapper = await mountList({ seallog_count: 2 })
+    useSessionStore().setCounts({ seallog_count: 1 })
+    await flushPromises()
+    expect(tab(wrapper, '待我处理').find('.van-badge').text()).toBe('1')
+    useSessionStore().setCounts({ seallog_count: 0 })
+    await flushPromises()
+    expect(tab(wrapper, '待我处理').find('.van-badge').exists()).toBe(false)
   })
 
   it('should reload only the tab selected when a new request is saved, and keep the other tabs’ rows', async () => {

@@ -90,4 +90,31 @@ describe('flow selection', () => {
     expect(startApproval).toHaveBeenCalledTimes(2)
     expect(pop).toHaveBeenCalledWith(true)
   })
+
+  it('sends the copy recipients picked, keeps them when the picker comes back empty, and drops them on a clear', async () => {
+    startApproval.mockResolvedValue(null)
+    const wrapper = await mountFlow()
+    const copies = () => wrapper.findAll('input')[1]
+    push.mockResolvedValueOnce([
+      { id: 6, name: '周强' },
+      { id: 1, name: '王建国' },
+    ])
+    await copies().trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith({ name: 'chooseuser', params: { multiple: true } })
+    expect(copies().element.value).toBe('周强,王建国')
+
+    push.mockResolvedValueOnce([])
+    await copies().trigger('click')
+    await flushPromises()
+    expect(copies().element.value).toBe('周强,王建国')
+
+    await ok(wrapper)
+    await flushPromises()
+    expect(startApproval.mock.calls[0][0].notice_user_ids).toEqual([6, 1])
+
+    await wrapper.find('.qb-clear').trigger('click')
+    expect(copies().element.value).toBe('')
+    expect(push).toHaveBeenCalledTimes(2)
+  })
 })

@@ -60,6 +60,12 @@ describe('start body', () => {
     )
   })
 
+  it('sends the copy recipients as an indexed list after the flow, each once', () => {
+    const body = startBody(approvalModule('seallog'), '31', flow([node(11, 1)]), [6, 1, 6])
+    expect(body.notice_user_ids).toEqual([6, 1])
+    expect(encodeForm(body)).toBe('module=seallog&module_id=31&flow_id=7&notice_user_ids%5B0%5D=6&notice_user_ids%5B1%5D=1')
+  })
+
   it('sends neither node data nor copy recipients for a flow without initiator nodes', () => {
     const body = startBody(approvalModule('financelog'), '8', flow([node(1, 1), node(2, 5)], 3))
     expect(body.node_data).toEqual([])

@@ -36,13 +36,16 @@ export function startProblem(flow: ApprovalFlow | undefined): string | undefined
   return undefined
 }
 
-/** The start call's body; copy recipients are never chosen here. */
-export function startBody(module: ApprovalModule, moduleId: string, flow: ApprovalFlow) {
+/**
+ * The start call's body. Copy recipients travel as an indexed list; none chosen is an empty list,
+ * which the encoder leaves out of the body.
+ */
+export function startBody(module: ApprovalModule, moduleId: string, flow: ApprovalFlow, copyTo: readonly number[] = []) {
   return {
     module: module.key,
     module_id: moduleId,
     flow_id: flow.id,
-    notice_user_ids: [] as number[],
+    notice_user_ids: [...new Set(copyTo)],
     node_data: flow.node_list.filter(isChoiceNode).map((node) => ({
       node_id: node.id,
       user_ids: node.approval_user_list.map((user) => user.id),

@@ -112,6 +112,22 @@ describe('new-request fields', () => {
     expect(addFields(4).filter((f) => f.placeholder === '请选择')).toHaveLength(3)
   })
 
+  it('should offer the numeric keyboard on amounts and days, and on nothing else', () => {
+    const numeric = (typeId: number) => addFields(typeId).filter((f) => f.inputmode === 'decimal').map((f) => f.modelKey)
+    expect([1, 2, 3, 4, 6, 7, 8, 9, 10, 15].map(numeric)).toEqual([
+      ['price'],
+      ['contract_money', 'pay_money', 'apply_money'],
+      [],
+      ['day'],
+      ['contract_money', 'pay_money', 'apply_money'],
+      ['pay_money', 'apply_money'],
+      ['pay_money', 'apply_money'],
+      [],
+      [],
+      [],
+    ])
+  })
+
   it.each([
     ['leave_type', 4, '1:事假 2:病假 3:丧假 4:婚假 5:产(陪)假 6:年休假 7:其他'],
     ['emergency_level', 9, '1:一般 2:急'],

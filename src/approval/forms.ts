@@ -73,6 +73,8 @@ export const pickContractDepartment: PickerRoutine = async ({ open, record }) =>
 }
 
 const text = (label: string, modelKey: string, required = true): FormField => ({ label, modelKey, required })
+/** Amounts and days: text as typed, with the numeric keyboard (decimals allowed). */
+const amount = (label: string, modelKey: string): FormField => ({ label, modelKey, required: true, inputmode: 'decimal' })
 const date = (label: string, modelKey: string): FormField => ({ label, modelKey, type: DATE, required: true })
 const choice = (label: string, modelKey: string, options: readonly FormOption[]): FormField => ({
   label,
@@ -89,7 +91,7 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
     text('合同名称', 'name'),
     { label: '申请部门', modelKey: 'department_name', type: 'contract_depart', picker: pickContractDepartment, required: true },
     text('合同单位', 'company'),
-    text('合同金额', 'price'),
+    amount('合同金额', 'price'),
     { label: '是否需要律师审核', modelKey: 'need_check', type: 'radio', options: NEED_CHECK.map((o) => ({ ...o })), required: true },
     text('主要内容', 'content', false),
   ],
@@ -101,9 +103,9 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
     text('付款类型', 'payment_type'),
     text('合同单位全称', 'company'),
     text('项目名称', 'project_name'),
-    text('合同金额', 'contract_money'),
-    text('已付金额', 'pay_money'),
-    text('申请金额', 'apply_money'),
+    amount('合同金额', 'contract_money'),
+    amount('已付金额', 'pay_money'),
+    amount('申请金额', 'apply_money'),
   ],
   3: () => [
     { label: '印章名称', modelKey: 'seal_name', type: 'seal', picker: pickSeal, required: true },
@@ -115,7 +117,7 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
     choice('请假类型', 'leave_type', LEAVE_TYPES),
     { label: '开始时间', modelKey: 'start_time', type: DATE_TIME, placeholder: '请选择', required: true },
     { label: '截止时间', modelKey: 'end_time', type: DATE_TIME, placeholder: '请选择', required: true },
-    text('请假天数/工作日', 'day'),
+    amount('请假天数/工作日', 'day'),
     text('内容', 'content'),
   ],
   7: () => [
@@ -123,8 +125,8 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
     text('合同编号', 'contract_code'),
     date('实际使用日期', 'signing_date'),
     text('申请理由', 'project_type'),
-    text('已付金额', 'pay_money'),
-    text('申请金额', 'apply_money'),
+    amount('已付金额', 'pay_money'),
+    amount('申请金额', 'apply_money'),
   ],
   9: () => [
     text('标题', 'title'),

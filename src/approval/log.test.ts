@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApprovalLog, LogStep, Reader } from '@/core/api'
 import { decode, record, records } from '@/core/decode'
-import { approverText, chipColor, composeLog, progressText, stepContent, userNames } from './log'
+import { approverText, chipColor, composeLog, progressText, rejectionOf, stepContent, stepOpinions, userNames } from './log'
 
 const user = (name: string, department_name = '办公室') => ({ name, department_name })
 const entry = (state: number, name?: string) => (name ? { state, approval_user_info: user(name) } : { state })
@@ -66,13 +66,50 @@ describe('composeLog', () => {
   })
 
   it('gives an empty log for an empty reply', () => {
-    expect(log(null)).toEqual({ approval: false, approvalCancel: false, steps: [], next: undefined })
+    expect(log(null)).toEqual({ approval: false, approvalCancel: false, steps: [], next: undefined, rejection: undefined })
   })
 
   it('shows an approver entry without its user as empty text', () => {
     const [shown] = log({ log_list: [{ state: 'x', node_log_list: [{ state: 2, approval_user_info: 'B' }] }] }).steps
     expect(shown.approvers).toBe('')
     expect(shown.content).toBe('')
+  })
+})
+
+describe('opinions', () => {
+  const said = (state: number, name: string | undefined, content: string, check_time = '') => ({
+    ...entry(state, name),
+    content,
+    check_time,
+  })
+
+  it('lists what each approver wrote with its time, leaving out those who wrote nothing', () => {
+    const joint = step({
+      check_time: '2025-06-02 10:00',
+      node_log_list: [said(2, 'A', '同意', '2025-06-01 09:00'), said(2, 'B', '  '), said(1, 'C', ''), said(2, undefined, '已阅')],
+    })
+    expect(stepOpinions(joint)).toEqual([
+      { name: 'A', content: '同意', time: '2025-06-01 09:00' },
+      // an entry without its own time takes the step's, and one without a user keeps its words
+      { name: '', content: '已阅', time: '2025-06-02 10:00' },
+    ])
+    expect(stepOpinions(step({}))).toEqual([])
+  })
+
+  it.each([
+    ['no step rejected', [[said(2, 'A', '同意')], [said(1, 'B', '')]], undefined],
+    ['the rejecting entry of a joint step', [[said(2, 'A', '同意'), said(3, 'B', '请补充合同文本', 't2')]], { name: 'B', content: '请补充合同文本', time: 't2' }],
+    ['a rejection without words', [[said(3, 'A', '')]], { name: 'A', content: '', time: '' }],
+    ['the later of two rejections', [[said(3, 'A', '先')], [said(3, 'B', '后')]], { name: 'B', content: '后', time: '' }],
+  ])('rejection: %s', (_case, lists, expected) => {
+    const steps = lists.map((node_log_list, index) => step({ id: index + 1, node_log_list }))
+    expect(rejectionOf(steps)).toEqual(expected)
+  })
+
+  it('composeLog carries the opinions and the rejection', () => {
+    const shown = log({ log_list: [{ id: 1, state: 3, node_log_list: [said(3, 'A', '不同意', 't')] }] })
+    expect(shown.steps[0].opinions).toEqual([{ name: 'A', content: '不同意', time: 't' }])
+    expect(shown.rejection).toEqual({ name: 'A', content: '不同意', time: 't' })
   })
 })
 

@@ -2,7 +2,7 @@
  * The approval log as the detail shows it: the text of each step, its chip colour, and the next
  * node. Also the few texts the detail composes itself.
  */
-import type { ApprovalLog, LogStep, Reader } from '@/core/api'
+import type { ApprovalLog, LogEntry, LogStep, Reader } from '@/core/api'
 
 /** A step with what its first line shows. */
 export interface ShownStep {
@@ -12,6 +12,15 @@ export interface ShownStep {
   /** The composed content: approvers with their decision, or "上一审批人自选". */
   content: string
   chipColor: string
+  /** What the approvers of the step wrote, in entry order. */
+  opinions: Opinion[]
+}
+
+/** An approver's opinion: who wrote it, what, and when. */
+export interface Opinion {
+  name: string
+  content: string
+  time: string
 }
 
 export interface ShownLog {
@@ -20,10 +29,12 @@ export interface ShownLog {
   steps: ShownStep[]
   /** The first step not yet reached. */
   next?: LogStep
+  /** The rejecting approver's opinion, when a step was rejected. */
+  rejection?: Opinion
 }
 
 /** The log before it has loaded: no buttons, no steps. */
-export const EMPTY_LOG: ShownLog = { approval: false, approvalCancel: false, steps: [], next: undefined }
+export const EMPTY_LOG: ShownLog = { approval: false, approvalCancel: false, steps: [], next: undefined, rejection: undefined }
 
 /** Node kind whose approvers the previous approver chooses. */
 export const KIND_CHOSEN_BY_PREVIOUS = 3
@@ -64,6 +75,26 @@ export function nextNode(steps: LogStep[]): LogStep | undefined {
   return steps.find((step) => step.state === 0)
 }
 
+const opinionOf = (step: LogStep, entry: LogEntry): Opinion => ({
+  name: entry.approval_user_info?.name ?? '',
+  content: entry.content,
+  time: entry.check_time || step.check_time,
+})
+
+/** The opinions written in a step; entries that wrote nothing are left out. */
+export function stepOpinions(step: LogStep): Opinion[] {
+  return step.node_log_list.filter((entry) => entry.content.trim() !== '').map((entry) => opinionOf(step, entry))
+}
+
+/** The last rejecting entry of the log, with what its approver wrote (possibly nothing). */
+export function rejectionOf(steps: readonly LogStep[]): Opinion | undefined {
+  for (let s = steps.length - 1; s >= 0; s--) {
+    const entries = steps[s].node_log_list
+    for (let e = entries.length - 1; e >= 0; e--) if (entries[e].state === 3) return opinionOf(steps[s], entries[e])
+  }
+  return undefined
+}
+
 /** The log as the flow panel shows it. */
 export function composeLog(log: ApprovalLog): ShownLog {
   const steps = log.log_list
@@ -72,9 +103,10 @@ export function composeLog(log: ApprovalLog): ShownLog {
     approvalCancel: log.approval_cancel,
     steps: steps.map((step) => {
       const content = stepContent(step)
-      return { step, approvers: approverText(step, content), content, chipColor: chipColor(step.state) }
+      return { step, approvers: approverText(step, content), content, chipColor: chipColor(step.state), opinions: stepOpinions(step) }
     }),
     next: nextNode(steps),
+    rejection: rejectionOf(steps),
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApprovalDetail, DetailLines } from '@/core/api'
 import { decode } from '@/core/decode'
-import { APPROVAL_MODULES, approvalModule, moduleCountKey, moduleTypeId, stateColor } from './modules'
+import { APPROVAL_MODULES, approvalModule, moduleCountKey, moduleTypeId, stateColor, waitingBadge } from './modules'
 
 describe('approval module table', () => {
   it.each([
@@ -84,5 +84,19 @@ describe('attachment tips', () => {
 
   it.each(['seallog', 'receiverecordlog', 'nosuch'])('%s has no tip', (key) => {
     expect(approvalModule(key).attachmentTip).toBeUndefined()
+  })
+})
+
+describe('waiting badge', () => {
+  it.each([
+    [undefined, undefined],
+    [0, undefined],
+    [-2, undefined],
+    [Number.NaN, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%s waiting shows %s', (count, badge) => {
+    expect(waitingBadge(count)).toBe(badge)
   })
 })

@@ -110,3 +110,9 @@ export const LIST_TABS = [
   { label: '我已处理', code: 4 },
   { label: '我发起的', code: 5 },
 ] as const
+
+/** The badge of "待我处理": the number waiting, none for zero or less, "99+" past 99. */
+export function waitingBadge(count: number | undefined): string | undefined {
+  if (count === undefined || !Number.isFinite(count) || count <= 0) return undefined
+  return count > 99 ? '99+' : String(Math.floor(count))
+}

@@ -8,6 +8,8 @@ export const USER_KEY = 'user'
 export const PRIVACY_KEY = 'privacy_agree'
 /** The entries of a form not yet submitted, one key per module ("draft_seallog"). */
 export const draftKey = (module: string) => `draft_${module}`
+/** The approver's own common opinions, a JSON list of texts. */
+export const OPINIONS_KEY = 'approval_opinions'
 
 interface KeyValueStore {
   getItem(key: string): string | null

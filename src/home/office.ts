@@ -15,7 +15,6 @@ import knowledge from '@/assets/tiles/knowledge.svg'
 import partynotice from '@/assets/tiles/partynotice.svg'
 import partysession from '@/assets/tiles/partysession.svg'
 
-import { getOfficeCounts, type Counts } from '@/core/api'
 
 export interface OfficeTile {
   label: string
@@ -106,13 +105,4 @@ export function officeTotal(counts: unknown): number | null {
   const record = counts as Record<string, unknown>
   if (!OFFICE_COUNT_KEYS.every((key) => key in record)) return null
   return OFFICE_COUNT_KEYS.reduce((sum, key) => sum + countOf(record, key), 0)
-}
-
-/** Reads the counts again into the session store; a failure keeps the old ones (the client has said why). */
-export function reloadCounts(session: { setCounts(counts: Counts): void }): Promise<void> {
-  return getOfficeCounts()
-    .then((counts) => {
-      if (counts) session.setCounts(counts)
-    })
-    .catch(() => {})
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { Field, Form, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
+import { Field, Form, Icon, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
 import { addFields } from '@/approval/forms'
 import QbFormitem from './QbFormitem.vue'
 import type { FormField, FormRecord, PickedText } from './types'
@@ -9,7 +9,7 @@ import type { FormField, FormRecord, PickedText } from './types'
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/qb', () => ({ qb: { push } }))
 
-const vant = { VanField: Field, VanForm: Form, VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup }
+const vant = { VanField: Field, VanForm: Form, VanIcon: Icon, VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup }
 
 function mountItem(field: FormField, record: FormRecord = reactive({})) {
   const wrapper = mount(QbFormitem, { props: { field, record }, global: { components: vant }, attachTo: document.body })
@@ -128,6 +128,45 @@ describe('qb-formitem option list and dates', () => {
     expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2020年')
     await confirmPicker()
     expect(record.start_time).toBe(stored)
+  })
+})
+
+describe('qb-formitem clearing and keyboards', () => {
+  it.each([
+    ['a picked person', { label: '接收人', modelKey: 'receive_user_ids', type: 'user', multiple: true }, '7', '张敏'],
+    ['a picked option', addFields(4)[0], 2, '病假'],
+    ['a picked date', { label: '收文日期', modelKey: 'receive_time', type: 'YYYY-MM-DD' }, '2020-03-05', '2020-03-05'],
+  ])('should clear %s without opening its picker', async (_case, field, held, shown) => {
+    const { wrapper, record, input } = mountItem(field as FormField)
+    expect(wrapper.find('.qb-clear').exists()).toBe(false)
+    if (field.type === 'user') {
+      push.mockResolvedValueOnce([{ id: 7, name: '张敏' }])
+      await wrapper.find('.van-field').trigger('click')
+      await flushPromises()
+      push.mockReset()
+    } else {
+      record[field.modelKey] = held
+      await flushPromises()
+    }
+    expect(input()).toBe(shown)
+
+    await wrapper.find('[aria-label="清除"]').trigger('click')
+    await flushPromises()
+    expect(record[field.modelKey]).toBe('')
+    expect(input()).toBe('')
+    expect(wrapper.find('.qb-clear').exists()).toBe(false)
+    expect(push).not.toHaveBeenCalled()
+    expect(document.querySelector('.van-popup')).toBeNull()
+  })
+
+  it('should offer no clear on text, radio or a field’s own picker, and the numeric keyboard on amounts', async () => {
+    const [seal] = addFields(3)
+    const record = reactive<FormRecord>({ seal_name: 'A,', price: '12.5' })
+    expect(mountItem(seal, record).wrapper.find('.qb-clear').exists()).toBe(false)
+    const price = mountItem(addFields(1)[4], record)
+    expect(price.wrapper.find('.qb-clear').exists()).toBe(false)
+    expect(price.wrapper.find('input').attributes('inputmode')).toBe('decimal')
+    expect(mountItem(addFields(1)[0], record).wrapper.find('input').attributes('inputmode')).toBeUndefined()
   })
 })
 

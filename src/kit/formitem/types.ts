@@ -35,6 +35,8 @@ export interface FormField {
   /** Option list texts with their values; for a radio group, its two choices. */
   options?: FormOption[]
   placeholder?: string
+  /** Text fields: the keyboard to offer ('decimal' for amounts and days). */
+  inputmode?: 'decimal' | 'numeric'
   required?: boolean
   /** Neither shown nor validated: another field's picker sets it. */
   hidden?: boolean

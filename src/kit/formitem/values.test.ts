@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listPickerLocation, pickedList } from './values'
+import { canClear, listPickerLocation, pickedList } from './values'
 
 const people = [
   { id: 7, name: '张敏' },
@@ -25,5 +25,24 @@ describe('list picker value rules', () => {
     expect(listPickerLocation('user', true)).toEqual({ name: 'chooseuser', params: { multiple: true } })
     expect(listPickerLocation('depart')).toEqual({ name: 'department', params: { multiple: false } })
     expect(listPickerLocation('file_type', true)).toBe('/choosefile')
+  })
+})
+
+describe('what can be cleared', () => {
+  it.each([
+    ['YYYY-MM-DD', '2020-03-05', true],
+    ['YYYY-MM-DD HH:mm', '2020-03-05 09:05', true],
+    ['select', 1, true],
+    ['select', 0, true],
+    ['user', '7,9', true],
+    ['depart', '2', true],
+    ['file_type', '3', true],
+    ['select', '', false],
+    ['user', undefined, false],
+    [undefined, 'typed', false],
+    ['radio', 1, false],
+    ['seal', 'A,', false],
+  ])('%s holding %j: %s', (type, value, expected) => {
+    expect(canClear(type, value)).toBe(expected)
   })
 })

@@ -33,3 +33,13 @@ export function pickedList(kind: ListPickerKind, picked: unknown): { value: stri
   if (!rows.length && kind === 'depart') return undefined
   return { value: rows.map((row) => plain(row.id)).join(','), text: rows.map((row) => plain(row.name)).join(',') }
 }
+
+/**
+ * Whether a field offers to clear its value: a picked date, option or list choice that is held.
+ * Text is cleared by typing, a radio choice is one of two, and a field's own picker fills other
+ * fields too, which a clear here would leave behind.
+ */
+export function canClear(type: string | undefined, value: unknown): boolean {
+  const picked = type === DATE || type === DATE_TIME || type === 'select' || isListPickerKind(type)
+  return picked && plain(value) !== ''
+}

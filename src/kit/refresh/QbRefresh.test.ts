@@ -105,6 +105,24 @@ describe('qb-refresh', () => {
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
   })
 
+  it('should run its pull routine, not the pages, when scroll-only with a pull, and stay pullable after a failure', async () => {
+    const api = vi.fn(async () => ({ list: [], count: 0 }))
+    const pull = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined)
+    const wrapper = mountRefresh({ api, scrollOnly: true, pull }, { default: () => h('form', '表单') })
+    expect(wrapper.find('form').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无数据')
+
+    const header = wrapper.findComponent(PullRefresh)
+    for (const round of [1, 2]) {
+      header.vm.$emit('refresh')
+      await flushPromises()
+      expect(pull).toHaveBeenCalledTimes(round)
+      expect(header.props('modelValue')).toBe(false)
+    }
+    expect(api).not.toHaveBeenCalled()
+    expect(wrapper.find('.van-list').exists()).toBe(false)
+  })
+
   it('should show the same scroll position when its page comes back from the page cache', async () => {
     const shown = ref(true)
     const Other = defineComponent({ render: () => h('p', '详情') })

@@ -1,0 +1,420 @@
+import type { Browser, Locator, Page, Request } from '@playwright/test'
+import { test, expect, signIn } from './fixtures'
+
+const SEALS = '用章审批'
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const rows = (page: Page) => page.locator('.approval-row:visible')
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+// a tab's name may end in its pending number
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const prompt = (page: Page, title: string) => page.locator('.qb-dialog').filter({ hasText: title })
+const question = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
+const bar = (page: Page) => page.getByRole('toolbar', { name: '审批操作' })
+const steps = (page: Page) => page.locator('.flow-log__step')
+
+/** Goes back by the app bar's arrow, once the screen before has slid away. */
+async function goBack(page: Page) {
+  await expect(button(page, '返回')).toHaveCount(1)
+  await button(page, '返回').click()
+}
+
+/** The detail's scroll area. */
+const detailArea = (page: Page) => page.locator('.qb-refresh:visible').filter({ has: page.locator('.flow-panel') })
+
+/** Signs in and opens the seal module from the office tab; the list opens on "待我处理". */
+async function openSeals(page: Page, login: string) {
+  await page.goto('/')
+  await signIn(page, login)
+  await tab(page, '办公').click()
+  await page.getByText(SEALS, { exact: true }).click()
+  await expect(tab(page, '待我处理')).toHaveAttribute('aria-selected', 'true')
+}
+
+/** A second phone, signed in as another user, on the seal list. */
+async function otherPhone(browser: Browser, login: string): Promise<Page> {
+  const use = test.info().project.use
+  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await openSeals(page, login)
+  return page
+}
+
+/** Saves a seal request for the 公章 with the reason; back on the list afterwards. */
+async function createRequest(page: Page, reason: string) {
+  await button(page, '添加').click()
+  await page.getByLabel('印章名称').click()
+  await page.locator('.seals__row').filter({ has: page.getByText('公章', { exact: true }) }).click()
+  await button(page, '确定').click()
+  await expect(page.getByLabel('印章名称')).toHaveValue('公章,')
+  await page.getByLabel('份数').fill('1')
+  await page.getByLabel('用章事由').fill(reason)
+  await button(page, '提交').click()
+  await expect(toast(page)).toContainText('添加成功！')
+}
+
+/** Opens the request from "我发起的"; gives its id. */
+async function openOwn(page: Page, reason: string): Promise<string> {
+  await tab(page, '我发起的').click()
+  await row(page, reason).click()
+  await expect(page.getByText(reason, { exact: true })).toBeVisible()
+  return /\/approval\/detail\/seallog\/(\d+)/.exec(page.url())![1]
+}
+
+/** Ticks the named people in the people picker and confirms. */
+async function pickPeople(page: Page, names: string[]) {
+  await expect(page.locator('.qb-app-bar').last()).toContainText('选择人员')
+  for (const name of names) {
+    const check = page.getByRole('checkbox', { name, exact: true })
+    await check.click()
+    await expect(check).toHaveAttribute('aria-checked', 'true')
+  }
+  await button(page, '确定').click()
+}
+
+/** Starts the quick flow from the detail, with the copy recipients named; back on the detail. */
+async function startQuick(page: Page, copies: string[] = []) {
+  await button(page, '发起审批').click()
+  await expect(page.getByLabel('审批流:')).toHaveValue('用章快速审批')
+  if (copies.length) {
+    await page.getByLabel('抄送人').click()
+    await pickPeople(page, copies)
+  }
+  await button(page, '确定').click()
+  await expect(toast(page)).toContainText('发起审批成功')
+  await expect(page).toHaveURL(/#\/approval\/detail\//)
+  await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
+}
+
+/** Pulls the screen's scroll area down with one finger until it refreshes. */
+async function pullDown(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!
+  const x = box.x + box.width / 2
+  const from = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + step * 25)
+  await touch('touchEnd', from + 250)
+  await cdp.detach()
+}
+
+/** Drags a row to the left with one finger, uncovering its delete button. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const from = box.x + box.width - 20
+  await touch('touchStart', from)
+  for (let step = 1; step <= 6; step++) await touch('touchMove', from - step * 25)
+  await touch('touchEnd', from - 150)
+  await cdp.detach()
+}
+
+/** Requests of the method and path, as they were sent. */
+function sent(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === path) seen.push(r)
+  })
+  return seen
+}
+
+test.describe('an approval detail that shows why and lets one decide at once', () => {
+  test('the approver rejects with a common opinion on one phone; the creator pulls the detail and reads why', async ({ page, browser }) => {
+    await openSeals(page, 'zhangmin')
+    await createRequest(page, '补盖档案证明章')
+    await openOwn(page, '补盖档案证明章')
+    await startQuick(page)
+    await expect(button(page, '重新发起审批')).toHaveCount(0)
+
+    const approver = await otherPhone(browser, 'zhaolei')
+    await row(approver, '补盖档案证明章').click()
+    await button(approver, '驳回').click()
+    const reject = prompt(approver, '确认驳回该审批？')
+    await reject.getByRole('button', { name: '请补充材料', exact: true }).click()
+    await expect(reject.getByPlaceholder('审批意见')).toHaveValue('请补充材料')
+    await reject.getByPlaceholder('审批意见').press('End')
+    await reject.getByPlaceholder('审批意见').pressSequentially('：合同复印件')
+    await reject.getByRole('button', { name: '确定' }).click()
+    await expect(toast(approver)).toContainText('驳回成功')
+    // the opinion stands under the step's approver line
+    const opinion = steps(approver).first().locator('.flow-log__opinion')
+    await expect(opinion).toContainText('赵磊：请补充材料：合同复印件')
+    await expect(opinion).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await approver.context().close()
+
+    // the creator's screen still shows the request in approval until pulled
+    await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
+    await pullDown(page, detailArea(page))
+    const reason = page.locator('.flow-panel__rejection')
+    await expect(reason).toContainText('赵磊')
+    await expect(reason).toContainText('驳回原因：请补充材料：合同复印件')
+    await expect(page.locator('.flow-panel__start')).toContainText(/驳回原因：.*重新发起审批/)
+    for (const gone of ['撤销', '提醒', '通过']) await expect(button(page, gone)).toHaveCount(0)
+    await expect(page.getByText('状态：')).toBeVisible()
+    await expect(page.locator('.approval-detail__fields')).toContainText('已驳回')
+
+    // the state moved while the detail was open: the list follows on leaving
+    await goBack(page)
+    await expect(row(page, '补盖档案证明章')).toContainText('已驳回')
+  })
+
+  test('"提醒" shows on opening one’s own request in approval, and a revoke takes it away', async ({ page }) => {
+    const flags = sent(page, 'GET', '/api/oa/approval/remindCheck')
+    await openSeals(page, 'zhangmin')
+    await createRequest(page, '会议纪要盖章')
+    await openOwn(page, '会议纪要盖章')
+    await startQuick(page)
+    await goBack(page)
+    await expect(row(page, '会议纪要盖章')).toContainText('审批中')
+
+    const before = flags.length
+    await row(page, '会议纪要盖章').click()
+    await expect(button(page, '提醒')).toBeVisible()
+    expect(flags.length - before).toBe(1)
+
+    await button(page, '撤销').click()
+    await prompt(page, '确认撤销审批？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('撤销成功')
+    await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(已撤销)')
+    await expect(button(page, '提醒')).toHaveCount(0)
+    await expect(button(page, '撤销')).toHaveCount(0)
+
+    // a saved request of one's own asks nothing
+    await goBack(page)
+    const now = flags.length
+    await row(page, '年度工作报告盖章').click()
+    await expect(button(page, '发起审批')).toBeVisible()
+    await expect(button(page, '提醒')).toHaveCount(0)
+    expect(flags.length).toBe(now)
+  })
+
+  test('copy recipients travel as notice_user_ids; a start without them sends the same bytes as before', async ({ page }) => {
+    const starts = sent(page, 'POST', '/api/oa/Approval/approvalStart')
+    await openSeals(page, 'zhangmin')
+    await createRequest(page, '报送年检材料')
+    await createRequest(page, '补办营业执照')
+
+    const first = await openOwn(page, '报送年检材料')
+    await button(page, '发起审批').click()
+    const copies = page.getByLabel('抄送人')
+    await expect(copies).toHaveValue('')
+    await copies.click()
+    await pickPeople(page, ['孙丽'])
+    await expect(copies).toHaveValue('孙丽')
+    // changed one's mind: cleared without opening the picker
+    await page.locator('.van-field').filter({ has: copies }).getByRole('button', { name: '清除' }).click()
+    await expect(copies).toHaveValue('')
+    await expect(page.locator('.qb-app-bar').last()).toContainText('选择审批流程')
+    await copies.click()
+    await pickPeople(page, ['王建国', '周强'])
+    await expect(copies).toHaveValue('王建国,周强')
+    await button(page, '确定').click()
+    await expect(toast(page)).toContainText('发起审批成功')
+    await expect(page).toHaveURL(/#\/approval\/detail\//)
+
+    expect(starts).toHaveLength(1)
+    const body = new URLSearchParams(starts[0].postData() ?? '')
+    expect(Object.fromEntries(body)).toEqual({
+      module: 'seallog',
+      module_id: first,
+      flow_id: '31',
+      'notice_user_ids[0]': '1',
+      'notice_user_ids[1]': '6',
+    })
+
+    await goBack(page)
+    const second = await openOwn(page, '补办营业执照')
+    await startQuick(page)
+    expect(starts).toHaveLength(2)
+    expect(starts[1].postData()).toBe(`module=seallog&module_id=${second}&flow_id=31`)
+  })
+
+  test('the decision buttons stay in reach at the bottom while the detail scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 480 })
+    await openSeals(page, 'zhangmin')
+    await row(page, '陈静申请(公章)').click()
+    // the step before shows what its approver wrote
+    await expect(steps(page).first().locator('.flow-log__opinion')).toContainText('：同意')
+    const actionRow = page.locator('.flow-panel__actions')
+    await expect(actionRow).toBeInViewport({ ratio: 1 })
+    await expect(bar(page)).toBeHidden()
+
+    const area = detailArea(page)
+    const box = (await area.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 2000)
+    await expect(page.locator('.attachments')).toBeInViewport()
+    await expect(actionRow).not.toBeInViewport({ ratio: 1 })
+    await expect(bar(page)).toBeVisible()
+    await expect(bar(page).getByRole('button')).toHaveText(['通过', '驳回', '批注'])
+
+    await bar(page).getByRole('button', { name: '驳回' }).click()
+    const reject = prompt(page, '确认驳回该审批？')
+    await expect(reject).toBeVisible()
+    await reject.getByRole('button', { name: '取消' }).click()
+    await expect(reject).toBeHidden()
+
+    await page.mouse.wheel(0, -2000)
+    await expect(actionRow).toBeInViewport({ ratio: 1 })
+    await expect(bar(page)).toBeHidden()
+  })
+
+  test('common opinions: insert one, add, edit and remove one’s own, kept on the device', async ({ page }) => {
+    await openSeals(page, 'zhangmin')
+    await row(page, '陈静申请(公章)').click()
+    await button(page, '通过').click()
+    const pass = prompt(page, '确认通过该审批？')
+    const field = pass.getByPlaceholder('审批意见')
+    const chips = pass.locator('.opinions__chip')
+    await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料'])
+    await pass.getByRole('button', { name: '已阅', exact: true }).click()
+    await pass.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(field).toHaveValue('已阅，同意')
+
+    await pass.getByRole('button', { name: '管理' }).click()
+    await pass.getByLabel('新的常用意见').fill('用印已登记')
+    await pass.getByRole('button', { name: '添加' }).click()
+    await pass.getByLabel('新的常用意见').fill('同意')
+    await pass.getByRole('button', { name: '添加' }).click()
+    await expect(toast(page)).toContainText('该意见已在常用意见中')
+    await pass.getByRole('button', { name: '完成' }).click()
+    await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料', '用印已登记'])
+    await pass.getByRole('button', { name: '取消' }).click()
+
+    // kept on the device
+    await page.reload()
+    await button(page, '通过').click()
+    await expect(field).toHaveValue('')
+    await pass.getByRole('button', { name: '用印已登记', exact: true }).click()
+    await expect(field).toHaveValue('用印已登记')
+
+    await pass.getByRole('button', { name: '管理' }).click()
+    await pass.getByRole('button', { name: '修改 用印已登记' }).click()
+    await pass.getByLabel('修改常用意见').fill('用印已登记备案')
+    await pass.getByRole('button', { name: '保存' }).click()
+    await pass.getByRole('button', { name: '完成' }).click()
+    await expect(chips.last()).toHaveText('用印已登记备案')
+
+    await pass.getByRole('button', { name: '管理' }).click()
+    await pass.getByRole('button', { name: '删除 用印已登记备案' }).click()
+    await pass.getByRole('button', { name: '完成' }).click()
+    await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料'])
+    await pass.getByRole('button', { name: '取消' }).click()
+    await page.reload()
+    await button(page, '通过').click()
+    await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料'])
+  })
+
+  test('deleting an attachment or an annotation asks first, and the row goes only once the server agrees', async ({ page }) => {
+    const deletes = sent(page, 'DELETE', '/api/crm/file/delete')
+    await openSeals(page, 'admin')
+    await row(page, '郑浩申请(财务专用章)').click()
+
+    const note = page.locator('.annotations .qb-slidedelete').filter({ hasText: '缴费金额已核对，附现场照片' })
+    await swipeLeft(page, note)
+    await note.getByRole('button', { name: '删除' }).click()
+    await question(page, '确定删除该批注？').getByRole('button', { name: '取消' }).click()
+    await expect(note).toBeVisible()
+    expect(deletes).toHaveLength(0)
+
+    // a refusal of the server leaves the row
+    await page.route('**/api/crm/file/delete', (route) => route.fulfill({ json: { code: 500, msg: '批注正在使用', data: null } }), { times: 1 })
+    await swipeLeft(page, note)
+    await note.getByRole('button', { name: '删除' }).click()
+    await question(page, '确定删除该批注？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('批注正在使用')
+    await expect(note).toBeVisible()
+
+    const file = page.locator('.attachments .qb-slidedelete').filter({ hasText: '车辆年检缴费单.png' })
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/crm/file/delete', async (route) => {
+      await released
+      await route.continue()
+    })
+    await swipeLeft(page, file)
+    await file.getByRole('button', { name: '删除' }).click()
+    await question(page, '确定删除该附件？').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => deletes.length).toBe(2)
+    await expect(file).toBeVisible()
+    release()
+    await expect(file).toHaveCount(0)
+    expect(JSON.parse(deletes[1].postData() ?? '')).toEqual({ ids: 1 })
+  })
+
+  test('the pending number on "待我处理" follows a decision at once', async ({ page }) => {
+    await openSeals(page, 'zhangmin')
+    await expect(tab(page, '待我处理')).toHaveAccessibleName('待我处理 3')
+    await row(page, '陈静申请(公章)').click()
+    await button(page, '通过').click()
+    await prompt(page, '确认通过该审批？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('审批成功')
+    await goBack(page)
+    await expect(tab(page, '待我处理')).toHaveAccessibleName('待我处理 2')
+    await expect(row(page, '陈静申请(公章)')).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(2)
+  })
+})
+
+test.describe('forms that take numbers and let a choice go', () => {
+  test('amounts and days open the numeric keyboard; a picked option, date or person can be cleared', async ({ page }) => {
+    await page.goto('/')
+    await signIn(page, 'admin')
+    await tab(page, '办公').click()
+    await page.getByText('请假审批', { exact: true }).click()
+    await button(page, '添加').click()
+    await expect(page.getByLabel('请假天数/工作日')).toHaveAttribute('inputmode', 'decimal')
+    await expect(page.getByLabel('内容')).not.toHaveAttribute('inputmode')
+
+    const clearOf = (label: string) => page.locator('.van-field').filter({ has: page.getByLabel(label, { exact: true }) }).getByRole('button', { name: '清除' })
+    const kind = page.getByLabel('请假类型', { exact: true })
+    await expect(clearOf('请假类型')).toHaveCount(0)
+    await kind.click()
+    const kinds = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '请假类型' }) })
+    await kinds.getByRole('button', { name: '年休假' }).click()
+    await kinds.getByRole('button', { name: '确认' }).click()
+    await expect(kind).toHaveValue('年休假')
+    await clearOf('请假类型').click()
+    await expect(kind).toHaveValue('')
+    await expect(kinds).toBeHidden()
+
+    const start = page.getByLabel('开始时间', { exact: true })
+    await start.click()
+    const clock = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '开始时间' }) })
+    await clock.getByRole('button', { name: '确认' }).click()
+    await expect(start).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await clearOf('开始时间').click()
+    await expect(start).toHaveValue('')
+
+    // a required choice cleared is missing again
+    await page.getByLabel('请假天数/工作日').fill('2')
+    await page.getByLabel('内容').fill('探亲')
+    await button(page, '提交').click()
+    await expect(page.locator('.van-field__error-message')).toHaveText(['请选择请假类型', '请选择开始时间', '请选择截止时间'])
+
+    await goBack(page)
+    await goBack(page)
+    await page.getByText('费用审批', { exact: true }).click()
+    await button(page, '添加').click()
+    for (const label of ['合同金额', '已付金额', '申请金额']) await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('inputmode', 'decimal')
+    await expect(page.getByLabel('编号', { exact: true })).not.toHaveAttribute('inputmode')
+
+    await goBack(page)
+    await goBack(page)
+    await page.getByText('收文', { exact: true }).click()
+    await button(page, '添加').click()
+    const receivers = page.getByLabel('接收人', { exact: true })
+    await receivers.click()
+    await pickPeople(page, ['张敏', '刘洋'])
+    await expect(receivers).toHaveValue('张敏,刘洋')
+    await clearOf('接收人').click()
+    await expect(receivers).toHaveValue('')
+    await expect(page.locator('.qb-app-bar').last()).toContainText('添加审批')
+  })
+})

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Request } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, pullDown } from './fixtures'
 
 const SEALS = '用章审批'
 
@@ -85,20 +85,6 @@ async function startQuick(page: Page, copies: string[] = []) {
   await expect(toast(page)).toContainText('发起审批成功')
   await expect(page).toHaveURL(/#\/approval\/detail\//)
   await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
-}
-
-/** Pulls the screen's scroll area down with one finger until it refreshes. */
-async function pullDown(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!
-  const x = box.x + box.width / 2
-  const from = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + step * 25)
-  await touch('touchEnd', from + 250)
-  await cdp.detach()
 }
 
 /** Drags a row to the left with one finger, uncovering its delete button. */
@@ -399,6 +385,8 @@ test.describe('forms that take numbers and let a choice go', () => {
     await expect(page.locator('.van-field__error-message')).toHaveText(['请选择请假类型', '请选择开始时间', '请选择截止时间'])
 
     await goBack(page)
+    // the form holds entries: leaving asks first
+    await page.locator('.van-dialog', { hasText: '放弃编辑？' }).getByRole('button', { name: '确定' }).click()
     await goBack(page)
     await page.getByText('费用审批', { exact: true }).click()
     await button(page, '添加').click()

@@ -1,16 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, signIn, hostCalls } from './fixtures'
-
-/** Signs in, opens the office tab and the module's tile; the list opens on "待我处理". */
-async function openModule(page: Page, login: string, tile: string) {
-  await page.goto('/')
-  await signIn(page, login)
-  await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText(tile, { exact: true }).click()
-  await expect(page.getByRole('tab', { name: '待我处理' })).toHaveAttribute('aria-selected', 'true')
-}
+import { test, expect, hostCalls, openModule } from './fixtures'
 
 /** Opens a request from the list shown by the row's first line. */
 async function openRequest(page: Page, firstLine: string) {

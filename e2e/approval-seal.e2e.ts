@@ -1,5 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, signIn, pullDown } from './fixtures'
 
 const TILE = '用章审批'
 const APPROVED = 'rgb(103, 194, 58)'
@@ -102,20 +102,6 @@ function recordBodies(page: Page, method: string, path: string) {
     if (r.method() === method && new URL(r.url()).pathname === path) seen.push(new URLSearchParams(r.postData() ?? ''))
   })
   return seen
-}
-
-/** Pulls the visible list down with one finger until it refreshes. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const from = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + step * 25)
-  await touch('touchEnd', from + 250)
-  await cdp.detach()
 }
 
 test.describe('seal requests through their approval', () => {

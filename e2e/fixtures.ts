@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** What the simulated host reports; a journey sets part of it with `test.use({ host: { … } })`. */
 export interface SimHostConfig {
@@ -185,6 +185,39 @@ export async function signIn(page: Page, login: string, password = '123456'): Pr
     page.waitForURL((url) => !url.hash.startsWith('#/login'), { timeout: 5000 }).then(() => 'left' as const),
   ]).catch(() => 'stayed' as const)
   if (next === 'privacy') await agree.click()
+}
+
+/** Signs out through the mine tab's settings, as a person would, and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  const entry = (label: string) => page.getByRole('button', { name: label, exact: true })
+  await page.getByRole('tab', { name: '我的' }).click()
+  await entry('设置').click()
+  await entry('退出登录').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+}
+
+/** Signs in and opens an approval module's list from the office tab, on its "待我处理" tab. */
+export async function openModule(page: Page, login: string, tile: string): Promise<void> {
+  await page.goto('/')
+  await signIn(page, login)
+  await page.getByRole('tab', { name: '办公' }).click()
+  await page.getByText(tile, { exact: true }).click()
+  await expect(page.getByRole('tab', { name: '待我处理' })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** Pulls an area down with one finger, far enough to start a refresh. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const x = box.x + box.width / 2
+  const from = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + step * 25)
+  await touch('touchEnd', from + 250)
+  await cdp.detach()
 }
 
 /** The operations the client asked of the simulated host, optionally of one kind only. */

@@ -1,17 +1,8 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, signIn, hostCalls } from './fixtures'
+import { test, expect, signIn, hostCalls, signOut } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast')
-const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const tiles = (page: Page) => page.locator('.office__label')
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click()
-  await entry(page, '设置').click()
-  await entry(page, '退出登录').click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/#\/login$/)
-}
 
 /** Every text the page keeps: its stored keys and the state of its stores in memory. */
 function keptTexts(page: Page): Promise<string> {

@@ -1,20 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, hostCalls, signIn } from './fixtures'
+import { test, expect, hostCalls, signIn, openModule } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
 const bar = (page: Page) => page.locator('.qb-app-bar').last()
 /** The confirmation dialog asking `question`. */
 const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-/** Signs in, opens the office tab and the module's tile. */
-async function openModule(page: Page, login: string, tile: string) {
-  await page.goto('/')
-  await signIn(page, login)
-  await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText(tile, { exact: true }).click()
-  await expect(page.getByRole('tab', { name: '待我处理' })).toHaveAttribute('aria-selected', 'true')
-}
 
 async function openNewRequest(page: Page) {
   await button(page, '添加').click()
@@ -394,7 +385,7 @@ test.describe('PDF in the app', () => {
     await signIn(page, 'admin')
     await page.getByRole('tab', { name: '办公' }).click()
     await page.locator('.office__label', { hasText: '档案管理' }).click()
-    await page.locator('.records-row').filter({ hasText: '施工合同及设备采购合同' }).click()
+    await page.locator('.qb-row:visible').filter({ hasText: '施工合同及设备采购合同' }).click()
     await page.getByText('设备采购合同.PDF', { exact: true }).click()
     await expect(bar(page)).toContainText('设备采购合同.PDF')
     await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')

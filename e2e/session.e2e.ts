@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, hostCalls } from './fixtures'
+import { test, expect, signIn, hostCalls, signOut } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const pressBack = (page: Page) => page.evaluate(() => window.__simHost!.pressBack())
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click()
-  await entry(page, '设置').click()
-  await entry(page, '退出登录').click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/#\/login$/)
-}
 
 /** A real 16×16 PNG, drawn by the page itself. */
 async function pngPicture(page: Page) {

@@ -1,8 +1,10 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 
 /** Links the remote icon-font style sheet before any script, when a build names one. */
 function iconFont(href: string): Plugin {
@@ -29,6 +31,44 @@ function ownIcons(): Plugin {
   }
 }
 
+/**
+ * The kit's controls (`<qb-refresh>`, `<qb-dialog>`…) are imported by each template that uses them,
+ * like Vant's: a screen's chunk then brings its controls, and the entry only those of the first
+ * screen. The global registry stays, loading each control on first use.
+ */
+function kitControls(): ComponentResolver {
+  const kit = fileURLToPath(new URL('./src/kit/', import.meta.url))
+  const files = new Map<string, string>()
+  for (const folder of readdirSync(kit, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue
+    for (const file of readdirSync(kit + folder.name)) {
+      if (/^Qb[A-Z]\w*\.vue$/.test(file)) files.set(file.slice(0, -4), `${kit}${folder.name}/${file}`)
+    }
+  }
+  return { type: 'component', resolve: (name) => files.get(name) }
+}
+
+/**
+ * The API catalogue's area modules only define endpoint functions. Marked free of side effects, an
+ * area that the entry reaches only through the catalogue's re-exports stays with the screens that
+ * call it instead of riding in the entry.
+ */
+function pureCatalogue(): Plugin {
+  const areas = fileURLToPath(new URL('./src/core/catalogue/', import.meta.url))
+  return {
+    name: 'velm-pure-catalogue',
+    config: () => ({
+      build: { rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(areas) && id.endsWith('.ts')) } } },
+    }),
+  }
+}
+
+/**
+ * Vue's options API is left out of the build: every component here, and every Vant control, is
+ * written with `setup`.
+ */
+const vueFeatures = { optionsAPI: false }
+
 /** Development only: loads the simulated host before the client's scripts (APP_SIM_HOST=1). */
 function simulatedHost(enabled: boolean): Plugin {
   return {
@@ -45,8 +85,9 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     plugins: [
       ownIcons(),
-      vue(),
-      Components({ resolvers: [VantResolver()], dts: false }),
+      vue({ features: vueFeatures }),
+      Components({ resolvers: [VantResolver(), kitControls()], dts: false }),
+      pureCatalogue(),
       iconFont(env.APP_ICONFONT ?? ''),
       simulatedHost(env.APP_SIM_HOST === '1'),
     ],

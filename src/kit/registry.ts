@@ -1,0 +1,24 @@
+/**
+ * The kit's shared controls as start-up registers them, each loaded on first use. Templates import
+ * the controls they use at build time (vite.config.ts), so that each screen's chunk brings its own
+ * and the entry carries only the first screen's.
+ */
+import { defineAsyncComponent, type Component } from 'vue'
+import type { KitName } from './index'
+// the sign-in screen's scroll container is part of the entry in any case
+import QbRefresh from './refresh/QbRefresh.vue'
+
+export const kitRegistry = {
+  QbRefresh,
+  QbAppBar: defineAsyncComponent(() => import('./app-bar/QbAppBar.vue')),
+  QbBack: defineAsyncComponent(() => import('./app-bar/QbBack.vue')),
+  QbConfirmBar: defineAsyncComponent(() => import('./app-bar/QbConfirmBar.vue')),
+  QbCell: defineAsyncComponent(() => import('./cell/QbCell.vue')),
+  QbAvatar: defineAsyncComponent(() => import('./avatar/QbAvatar.vue')),
+  QbDialog: defineAsyncComponent(() => import('./dialog/QbDialog.vue')),
+  QbPrompt: defineAsyncComponent(() => import('./dialog/QbPrompt.vue')),
+  QbTree: defineAsyncComponent(() => import('./tree/QbTree.vue')),
+  QbSlidedelete: defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
+  QbFormitem: defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),
+  QbRichText: defineAsyncComponent(() => import('./richtext/QbRichText.vue')),
+} satisfies Record<KitName, Component>

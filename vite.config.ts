@@ -49,17 +49,35 @@ function kitControls(): ComponentResolver {
 }
 
 /**
- * The API catalogue's area modules only define endpoint functions. Marked free of side effects, an
- * area that the entry reaches only through the catalogue's re-exports stays with the screens that
- * call it instead of riding in the entry.
+ * How the screens' code is cut and loaded:
+ * - the API catalogue's area modules only define endpoint functions; marked free of side effects,
+ *   an area that the entry reaches only through the catalogue's re-exports stays with the screens
+ *   that call it instead of riding with the first screen;
+ * - no module-preload polyfill: the host's WebViews preload natively, elsewhere hints are skipped;
+ * - a build manifest, from which the sign-in screen's byte budget is counted (scripts/budget.mjs);
+ * - every chunk but the entry carries V8's hint to compile all its functions at once. Those chunks
+ *   are fetched ahead of their screens, so they are compiled then, not in the task that shows the
+ *   screen; the entry is left lazy, since compiling all of it would delay the first screen.
  */
-function pureCatalogue(): Plugin {
+function screenLoading(): Plugin {
   const areas = fileURLToPath(new URL('./src/core/catalogue/', import.meta.url))
   return {
-    name: 'velm-pure-catalogue',
+    name: 'velm-screen-loading',
+    enforce: 'post',
     config: () => ({
-      build: { rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(areas) && id.endsWith('.ts')) } } },
+      build: {
+        manifest: true,
+        modulePreload: { polyfill: false },
+        rolldownOptions: {
+          treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(areas) && id.endsWith('.ts')) },
+        },
+      },
     }),
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      }
+    },
   }
 }
 
@@ -87,7 +105,7 @@ export default defineConfig(({ mode }) => {
       ownIcons(),
       vue({ features: vueFeatures }),
       Components({ resolvers: [VantResolver(), kitControls()], dts: false }),
-      pureCatalogue(),
+      screenLoading(),
       iconFont(env.APP_ICONFONT ?? ''),
       simulatedHost(env.APP_SIM_HOST === '1'),
     ],

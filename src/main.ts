@@ -29,7 +29,7 @@ qb.addModule(velmoa)
 qb.filters.localUrl = localUrl
 
 // the code of the screens likely to come next, fetched while the user looks at the current one
-prefetchNextScreens(router, { next: nextScreens, settle: SLIDE_DURATION, quiet: whenQuiet })
+prefetchNextScreens(router, { next: nextScreens, settle: 2 * SLIDE_DURATION, quiet: whenQuiet })
 
 // the server's code 100 ends the session on the sign-in screen, which then stands as the first one
 onSessionEnded(() => {

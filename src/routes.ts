@@ -53,12 +53,17 @@ export const routes: RouteRecordRaw[] = [
 
 /**
  * What the user of a screen is likely to open next, loaded while they are idle there: from the
- * sign-in screen the home screen (and the digest the tap on "登录" needs), from the home screen the
- * office tab, an approval list and a request's detail.
+ * sign-in screen the home screen (with its pictures, and the digest the tap on "登录" needs), from
+ * the home screen the office tab (with its tile pictures), an approval list and a request's detail.
  */
 export const nextScreens: Record<string, Loader[]> = {
-  login: [HomeScreen, loadDigest],
-  home: [() => import('@/home/tabs/OfficeTab.vue'), ApprovalList, ApprovalDetail],
+  login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures())],
+  home: [
+    () => import('@/home/tabs/OfficeTab.vue'),
+    () => import('@/home/office').then((office) => office.decodeTilePictures()),
+    ApprovalList,
+    ApprovalDetail,
+  ],
 }
 
 /** The client's one feature module: its route table and its session store. */

@@ -31,12 +31,13 @@ export function prefetchNextScreens(router: Router, options: PrefetchOptions): v
     setTimeout(() => {
       void options.quiet().then(() =>
         afterNextFrame(() =>
-          whenIdle(() => {
-            if (!current()) return
+          whenIdle(async () => {
+            // one after the other, so that no one task of the page does all the fetching
             for (const load of loaders) {
+              if (!current()) return
               if (done.has(load)) continue
               done.add(load)
-              load().catch(() => done.delete(load))
+              await load().catch(() => done.delete(load))
             }
           }),
         ),

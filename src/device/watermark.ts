@@ -1,5 +1,5 @@
 import { getWatermark } from '@/core/api'
-import { afterNextFrame } from '@/core/frame'
+import { afterNextFrame, whenIdle } from '@/core/frame'
 
 const ID = 'qb-watermark'
 
@@ -7,8 +7,8 @@ const ID = 'qb-watermark'
  * Draws the overlay: the two texts painted on a canvas tile, repeated over the whole client
  * area, above every screen and transparent to touches. The texts are painted, never parsed as
  * markup. Drawing again replaces the earlier overlay under the same identity. The overlay is in
- * place at once; its tile is painted after the next frame, so that the first frame of a screen
- * does not wait for it, and kept for later drawings of the same texts.
+ * place at once; its tile is painted once the next frame is drawn and the page is idle, so that no
+ * screen waits for it, and kept for later drawings of the same texts.
  */
 export function drawWatermark(first: string, second: string, doc: Document = document): string {
   doc.getElementById(ID)?.remove()
@@ -35,7 +35,7 @@ function tileOf(first: string, second: string, doc: Document): Promise<string | 
   const texts = JSON.stringify([first, second, window.devicePixelRatio || 1])
   if (tile?.texts !== texts) {
     const earlier = tile?.url
-    tile = { texts, url: new Promise((resolve) => afterNextFrame(() => paintTile(first, second, doc, resolve))) }
+    tile = { texts, url: new Promise((resolve) => afterNextFrame(() => whenIdle(() => paintTile(first, second, doc, resolve)))) }
     void earlier?.then((url) => url?.startsWith('blob:') && URL.revokeObjectURL(url))
   }
   return tile.url

@@ -5,11 +5,8 @@
  */
 import { defineAsyncComponent, type Component } from 'vue'
 import type { KitName } from './index'
-// the sign-in screen's scroll container is part of the entry in any case
-import QbRefresh from './refresh/QbRefresh.vue'
-
 export const kitRegistry = {
-  QbRefresh,
+  QbRefresh: defineAsyncComponent(() => import('./refresh/QbRefresh.vue')),
   QbAppBar: defineAsyncComponent(() => import('./app-bar/QbAppBar.vue')),
   QbBack: defineAsyncComponent(() => import('./app-bar/QbBack.vue')),
   QbConfirmBar: defineAsyncComponent(() => import('./app-bar/QbConfirmBar.vue')),

@@ -230,8 +230,23 @@ async function clientRound(browser, baseURL) {
   const before = await heapUsed(cdp)
   await pushAndPop(page, PUSHES)
   const after = await heapUsed(cdp)
+  const held = await heldEntries(cdp)
   await close()
-  return { first, home, office, list, detail, heap: after, retained: after - before }
+  return { first, home, office, list, detail, heap: after, retained: after - before, held }
+}
+
+/**
+ * History entries that the page still holds anything of: the distinct entry keys (qb-screen-N) in
+ * a heap snapshot. Only the live ones should be there, however many screens were visited.
+ */
+async function heldEntries(cdp) {
+  const chunks = []
+  const collect = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { strings } = JSON.parse(chunks.join(''))
+  return new Set(strings.filter((text) => /^qb-screen-\d+$/.test(text))).size
 }
 
 async function pushAndPop(page, count) {
@@ -313,7 +328,8 @@ async function main() {
     ['approval list, tap → drawn', s(median(client((r) => r.list.time))), '–', '–'],
     ['approval detail, tap → drawn', s(median(client((r) => r.detail.time))), '–', '–'],
     [`JS heap after ${PUSHES} screens pushed and popped`, mb(median(client((r) => r.heap))), '–', '–'],
-    [`  of it kept by those ${PUSHES} screens`, kb(median(client((r) => r.retained))), '–', '–'],
+    [`  grown by those ${PUSHES} screens`, kb(median(client((r) => r.retained))), '–', '–'],
+    [`history entries still held after them`, String(median(client((r) => r.held))), '–', '–'],
   ])
 
   console.log(`\nlong tasks over ${LONG_TASK} ms, all rounds together:`)

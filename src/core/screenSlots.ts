@@ -25,7 +25,7 @@ export function createScreenSlots() {
 
   function newSlot(): Slot {
     const slot: Slot = {
-      name: `qb-screen-${slots.length + 1}`,
+      name: `qb-slot-${slots.length + 1}`,
       component: null as unknown as Component,
       entry: null,
       screen: null,

@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { contentSecurityPolicy } from './src/core/csp'
 import { updateOrigins } from './src/core/origins'
 import { importUpdateKey } from './src/device/packageKey'
@@ -88,6 +89,62 @@ function simulatedHost(enabled: boolean): Plugin {
   }
 }
 
+/**
+ * The kit's controls (`<qb-refresh>`, `<qb-dialog>`…) are imported by each template that uses them,
+ * like Vant's: a screen's chunk then brings its controls, and the entry only those of the first
+ * screen. The global registry stays, loading each control on first use.
+ */
+function kitControls(): ComponentResolver {
+  const kit = fileURLToPath(new URL('./src/kit/', import.meta.url))
+  const files = new Map<string, string>()
+  for (const folder of readdirSync(kit, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue
+    for (const file of readdirSync(kit + folder.name)) {
+      if (/^Qb[A-Z]\w*\.vue$/.test(file)) files.set(file.slice(0, -4), `${kit}${folder.name}/${file}`)
+    }
+  }
+  return { type: 'component', resolve: (name) => files.get(name) }
+}
+
+/**
+ * How the screens' code is cut and loaded:
+ * - the API catalogue's area modules only define endpoint functions; marked free of side effects,
+ *   an area that the entry reaches only through the catalogue's re-exports stays with the screens
+ *   that call it instead of riding with the first screen;
+ * - no module-preload polyfill: the host's WebViews preload natively, elsewhere hints are skipped;
+ * - a build manifest, from which the sign-in screen's byte budget is counted (scripts/budget.mjs);
+ * - every chunk but the entry carries V8's hint to compile all its functions at once. Those chunks
+ *   are fetched ahead of their screens, so they are compiled then, not in the task that shows the
+ *   screen; the entry is left lazy, since compiling all of it would delay the first screen.
+ */
+function screenLoading(): Plugin {
+  const areas = fileURLToPath(new URL('./src/core/catalogue/', import.meta.url))
+  return {
+    name: 'velm-screen-loading',
+    enforce: 'post',
+    config: () => ({
+      build: {
+        manifest: true,
+        modulePreload: { polyfill: false },
+        rolldownOptions: {
+          treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(areas) && id.endsWith('.ts')) },
+        },
+      },
+    }),
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      }
+    },
+  }
+}
+
+/**
+ * Vue's options API is left out of the build: every component here, and every Vant control, is
+ * written with `setup`.
+ */
+const vueFeatures = { optionsAPI: false }
+
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
   const origins = await checkUpdateSettings(env)
@@ -95,8 +152,9 @@ export default defineConfig(async ({ mode }) => {
     envPrefix: 'APP_',
     plugins: [
       ownIcons(),
-      vue(),
-      Components({ resolvers: [VantResolver()], dts: false }),
+      vue({ features: vueFeatures }),
+      Components({ resolvers: [VantResolver(), kitControls()], dts: false }),
+      screenLoading(),
       iconFont(env.APP_ICONFONT ?? ''),
       contentPolicy(contentSecurityPolicy({ api: env.APP_API || '/api/', updateOrigins: origins, iconFont: env.APP_ICONFONT ?? '' })),
       simulatedHost(env.APP_SIM_HOST === '1'),

@@ -1,14 +1,26 @@
-// npm run test:e2e: production build, then the Playwright journeys in the system Chromium.
-// Without a Chromium the journeys are skipped, except under CI=true where that is a failure.
+// npm run test:e2e: production build, the first screen's byte budget (scripts/budget.mjs), then the
+// Playwright journeys in the system Chromium. Without a Chromium the journeys are skipped, except
+// under CI=true where that is a failure; the build and the budget need no browser.
 import { spawnSync } from 'node:child_process'
 import { generateKeyPairSync } from 'node:crypto'
 import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { checkBudget } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 // A result left by an earlier run must not be counted for this one.
 rmSync('test-results/e2e.json', { force: true })
+
+function run(args, env = process.env) {
+  const result = spawnSync('npx', ['--no-install', ...args], { stdio: 'inherit', env })
+  if (result.error) throw result.error
+  return result.status ?? 1
+}
+
+const built = run(['vite', 'build'])
+if (built !== 0) process.exit(built)
+if (!checkBudget()) process.exit(1)
 
 const ci = process.env.CI === 'true'
 let chromium
@@ -27,15 +39,7 @@ if (!chromium) {
   process.exit(0)
 }
 
-function run(args, env = process.env) {
-  const result = spawnSync('npx', ['--no-install', ...args], { stdio: 'inherit', env })
-  if (result.error) throw result.error
-  return result.status ?? 1
-}
-
 console.log(`end-to-end journeys in ${chromium}`)
-const built = run(['vite', 'build'])
-if (built !== 0) process.exit(built)
 
 // A second build carries a public key and a listed origin for update packages; the journeys sign
 // packages with the private key of this run, which lives only in the environment of this run.

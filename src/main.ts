@@ -2,15 +2,16 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import '@/kit/theme.css'
 import '@/kit/rows.css'
-import '@/assets/icons.css'
 import App from './App.vue'
 import { router } from '@/core/router'
 import { useRootStore, useSessionStore } from '@/core/stores'
 import { qb } from '@/core/qb'
-import { velmoa } from './routes'
-import { onSessionEnded } from '@/core/client'
+import { nextScreens, velmoa } from './routes'
+import { onSessionEnded, whenQuiet } from '@/core/client'
+import { prefetchNextScreens } from '@/core/prefetch'
+import { SLIDE_DURATION } from '@/core/keeper'
 import { setRootFontSize } from '@/core/rootFont'
-import { kitComponents } from '@/kit'
+import { kitRegistry } from '@/kit/registry'
 import { localUrl } from '@/kit/localUrl'
 
 // 1. root font size, now and on every resize
@@ -27,6 +28,9 @@ qb.init(router, rootStore)
 qb.addModule(velmoa)
 qb.filters.localUrl = localUrl
 
+// the code of the screens likely to come next, fetched while the user looks at the current one
+prefetchNextScreens(router, { next: nextScreens, settle: 2 * SLIDE_DURATION, quiet: whenQuiet })
+
 // the server's code 100 ends the session on the sign-in screen, which then stands as the first one
 onSessionEnded(() => {
   useSessionStore().endSession()
@@ -37,6 +41,6 @@ onSessionEnded(() => {
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)
 app.use(pinia)
-qb.install(app, kitComponents)
+qb.install(app, kitRegistry)
 app.use(router)
 app.mount('#app')

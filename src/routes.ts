@@ -1,7 +1,15 @@
 import type { FeatureModule } from '@/core/qb'
+import type { Loader } from '@/core/prefetch'
 import { useSessionStore } from '@/core/stores'
 import type { RouteRecordRaw } from 'vue-router'
 import * as home from '@/home/screens'
+// the first screen of a run without a session: it comes with the entry
+import LoginScreen from '@/account/LoginScreen.vue'
+import { loadDigest } from '@/account/signin'
+
+const HomeScreen = () => import('@/home/HomeScreen.vue')
+const ApprovalList = () => import('@/approval/ApprovalList.vue')
+const ApprovalDetail = () => import('@/approval/ApprovalDetail.vue')
 
 // Screens that work only on a record or a caller handed over in memory: never opened from outside.
 const handover = { handover: true }
@@ -10,8 +18,8 @@ const CategoryList = () => import('@/records/CategoryList.vue')
 
 /** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'home', component: () => import('@/home/HomeScreen.vue') },
-  { path: '/login', name: 'login', component: () => import('@/account/LoginScreen.vue') },
+  { path: '/', name: 'home', component: HomeScreen },
+  { path: '/login', name: 'login', component: LoginScreen },
   { path: '/about', name: 'about', component: () => import('@/account/AboutScreen.vue') },
   { path: '/setting', name: 'setting', component: () => import('@/account/SettingScreen.vue') },
   { path: '/edit_avatar', name: 'edit_avatar', component: () => import('@/account/EditAvatar.vue') },
@@ -19,9 +27,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/notice', name: 'notice', component: home.NoticeScreen },
   { path: '/notice/detail/:id', name: 'notice-detail', component: home.NoticeDetail },
   { path: '/approval/inbox', name: 'approval-inbox', component: () => import('@/approval/inbox/InboxScreen.vue') },
-  { path: '/approval/:module', name: 'approval', component: () => import('@/approval/ApprovalList.vue') },
+  { path: '/approval/:module', name: 'approval', component: ApprovalList },
   { path: '/approval/add/:module', name: 'addapproval', component: () => import('@/approval/NewApproval.vue') },
-  { path: '/approval/detail/:module/:id', name: 'approval-detail', component: () => import('@/approval/ApprovalDetail.vue') },
+  { path: '/approval/detail/:module/:id', name: 'approval-detail', component: ApprovalDetail },
   { path: '/approval/chooseflow/:module/:id', name: 'approval-chooseflow', component: () => import('@/approval/ChooseFlow.vue') },
   { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue'), meta: handover },
   { path: '/seal', name: 'seal', component: home.SealPicker, meta: handover },
@@ -47,6 +55,21 @@ export const routes: RouteRecordRaw[] = [
   // the in-app PDF viewer, of the file an attachment row hands over
   { path: '/pdfview', name: 'pdfview', component: () => import('@/kit/pdf/PdfViewer.vue'), meta: handover },
 ]
+
+/**
+ * What the user of a screen is likely to open next, loaded while they are idle there: from the
+ * sign-in screen the home screen (with its pictures, and the digest the tap on "登录" needs), from
+ * the home screen the office tab (with its tile pictures), an approval list and a request's detail.
+ */
+export const nextScreens: Record<string, Loader[]> = {
+  login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures())],
+  home: [
+    () => import('@/home/tabs/OfficeTab.vue'),
+    () => import('@/home/office').then((office) => office.decodeTilePictures()),
+    ApprovalList,
+    ApprovalDetail,
+  ],
+}
 
 /** The client's one feature module: its route table and its session store. */
 export const velmoa: FeatureModule = { name: 'velmoa', routes, store: useSessionStore }

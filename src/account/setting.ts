@@ -11,7 +11,8 @@ import { digest } from './signin'
  */
 export async function changePassword(opass: string, npass: string): Promise<void> {
   const id = String(useSessionStore().user?.id ?? '')
-  await editPassword({ id, old_password: digest(opass), new_password: digest(npass), confirm_password: digest(npass) })
+  const [old, next] = await Promise.all([digest(opass), digest(npass)])
+  await editPassword({ id, old_password: old, new_password: next, confirm_password: next })
 }
 
 /**

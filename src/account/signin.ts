@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5'
 import { login, UserRecord, type LoginFields } from '@/core/api'
 import { decode } from '@/core/decode'
 import { host, isAndroid } from '@/core/host'
@@ -6,17 +5,20 @@ import { storage, PRIVACY_KEY, TOKEN_KEY, USER_KEY } from '@/core/storage'
 import { useSessionStore } from '@/core/stores'
 import { watermarkAfterSignIn } from '@/device/watermark'
 
+/** The digest code is not part of the first screen: it is fetched while the user types, or on the tap. */
+export const loadDigest = () => import('spark-md5').then((m) => m.default)
+
 /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits. */
-export function digest(text: string): string {
-  return SparkMD5.hash(text)
+export async function digest(text: string): Promise<string> {
+  return (await loadDigest()).hash(text)
 }
 
 /** The sign-in request's fields; the password never travels as typed. */
-export function loginFields(account: string, password: string): LoginFields {
+export async function loginFields(account: string, password: string): Promise<LoginFields> {
   const bridge = host()
   return {
     login_name: account,
-    password: digest(password),
+    password: await digest(password),
     pushClientInfo: bridge?.pushClientInfo() ?? {},
     phone_type: isAndroid() ? 'android' : 'ios',
     app_version_code: bridge ? bridge.versionCode : '',
@@ -29,7 +31,7 @@ export function loginFields(account: string, password: string): LoginFields {
  * success reply carries no usable user record; a failure rejects (already toasted).
  */
 export async function signIn(account: string, password: string): Promise<boolean> {
-  const reply = await login(loginFields(account, password))
+  const reply = await login(await loginFields(account, password))
   if (!reply.token) return false
   const user = decode(UserRecord, reply)
   storage.set(TOKEN_KEY, reply.token)

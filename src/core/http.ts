@@ -169,7 +169,7 @@ export interface ClientOptions {
   /** The server said the session is over (code 100). */
   onSessionEnded: () => void
   timeout?: number
-  /** For tests: replaces the network. */
+  /** Replaces the platform's transport: a test's fake network, or one that wraps the real one. */
   transport?: Transport
 }
 

@@ -2,6 +2,9 @@ import { computed, shallowRef } from 'vue'
 
 export type NavEvent = 'forward' | 'back' | 'replace' | 'refresh' | 'reset'
 
+/** Milliseconds that the page transition of a navigation lasts. */
+export const SLIDE_DURATION = 300
+
 /** One screen on the history: its own instance, kept alive while it is below the current one. */
 export interface HistoryEntry {
   /** Unique per instance; also the name under which the page cache keeps it. */

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { routeGuard } from './guard'
+import { afterNextFrame } from './frame'
 
 /**
  * The one router. It starts with an empty table: the feature module's routes are added by the
@@ -8,8 +9,9 @@ import { routeGuard } from './guard'
 export const router = createRouter({
   history: createWebHashHistory(),
   routes: [],
-  // every screen scrolls inside itself; the after-navigation step puts the new one at its top
-  scrollBehavior: () => ({ top: 0 }),
+  // Every screen scrolls inside itself; the after-navigation step puts the new one at its top. It
+  // waits for the new screen's first frame, so that it does not add a layout to the task drawing it.
+  scrollBehavior: () => new Promise((resolve) => afterNextFrame(() => resolve({ top: 0 }))),
 })
 
 router.beforeEach(routeGuard)

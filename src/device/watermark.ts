@@ -1,11 +1,14 @@
 import { getWatermark } from '@/core/api'
+import { afterNextFrame, whenIdle } from '@/core/frame'
 
 const ID = 'qb-watermark'
 
 /**
  * Draws the overlay: the two texts painted on a canvas tile, repeated over the whole client
  * area, above every screen and transparent to touches. The texts are painted, never parsed as
- * markup. Drawing again replaces the earlier overlay under the same identity.
+ * markup. Drawing again replaces the earlier overlay under the same identity. The overlay is in
+ * place at once; its tile is painted once the next frame is drawn and the page is idle, so that no
+ * screen waits for it, and kept for later drawings of the same texts.
  */
 export function drawWatermark(first: string, second: string, doc: Document = document): string {
   doc.getElementById(ID)?.remove()
@@ -19,13 +22,26 @@ export function drawWatermark(first: string, second: string, doc: Document = doc
     pointerEvents: 'none',
     backgroundRepeat: 'repeat',
   })
-  const tile = paintTile(first, second, doc)
-  if (tile) overlay.style.backgroundImage = `url(${tile})`
   doc.body.appendChild(overlay)
+  void tileOf(first, second, doc).then((tile) => {
+    if (tile) overlay.style.backgroundImage = `url(${tile})`
+  })
   return ID
 }
 
-function paintTile(first: string, second: string, doc: Document): string | null {
+let tile: { texts: string; url: Promise<string | null> } | null = null
+
+function tileOf(first: string, second: string, doc: Document): Promise<string | null> {
+  const texts = JSON.stringify([first, second, window.devicePixelRatio || 1])
+  if (tile?.texts !== texts) {
+    const earlier = tile?.url
+    tile = { texts, url: new Promise((resolve) => afterNextFrame(() => whenIdle(() => paintTile(first, second, doc, resolve)))) }
+    void earlier?.then((url) => url?.startsWith('blob:') && URL.revokeObjectURL(url))
+  }
+  return tile.url
+}
+
+function paintTile(first: string, second: string, doc: Document, done: (url: string | null) => void): void {
   const canvas = doc.createElement('canvas')
   const ratio = window.devicePixelRatio || 1
   const width = 220
@@ -33,7 +49,7 @@ function paintTile(first: string, second: string, doc: Document): string | null 
   canvas.width = width * ratio
   canvas.height = height * ratio
   const ctx = canvas.getContext?.('2d')
-  if (!ctx) return null
+  if (!ctx) return done(null)
   ctx.scale(ratio, ratio)
   ctx.translate(width / 2, height / 2)
   ctx.rotate((-20 * Math.PI) / 180)
@@ -43,9 +59,11 @@ function paintTile(first: string, second: string, doc: Document): string | null 
   ctx.fillText(first, 0, -10)
   ctx.fillText(second, 0, 12)
   try {
-    return canvas.toDataURL('image/png')
+    // the picture is encoded away from the page's own work where the platform can
+    if (typeof canvas.toBlob === 'function') canvas.toBlob((blob) => done(blob ? URL.createObjectURL(blob) : null), 'image/png')
+    else done(canvas.toDataURL('image/png'))
   } catch {
-    return null
+    done(null)
   }
 }
 

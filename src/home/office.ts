@@ -14,6 +14,7 @@ import car from '@/assets/tiles/car.svg'
 import knowledge from '@/assets/tiles/knowledge.svg'
 import partynotice from '@/assets/tiles/partynotice.svg'
 import partysession from '@/assets/tiles/partysession.svg'
+import { decodePictures } from '@/kit/pictures'
 
 
 export interface OfficeTile {
@@ -105,4 +106,9 @@ export function officeTotal(counts: unknown): number | null {
   const record = counts as Record<string, unknown>
   if (!OFFICE_COUNT_KEYS.every((key) => key in record)) return null
   return OFFICE_COUNT_KEYS.reduce((sum, key) => sum + countOf(record, key), 0)
+}
+
+/** The tile pictures, decoded ahead of the office tab (see decodePictures). */
+export function decodeTilePictures(): Promise<void> {
+  return decodePictures(OFFICE_MENU.map((tile) => tile.picture))
 }

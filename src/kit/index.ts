@@ -12,7 +12,7 @@ import QbAvatar from './avatar/QbAvatar.vue'
 import QbDialog from './dialog/QbDialog.vue'
 
 /** The names components.d.ts declares; the registry must hold exactly these. */
-type KitName = Extract<keyof GlobalComponents, `Qb${string}`>
+export type KitName = Extract<keyof GlobalComponents, `Qb${string}`>
 
 export const kitComponents = {
   QbRefresh,

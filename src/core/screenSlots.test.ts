@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createScreenSlots } from './screenSlots'
+import { useHandover } from './qb'
+import type { HistoryEntry } from './keeper'
+
+let sequence = 0
+const entry = (position: number, extras?: Record<string, unknown>): HistoryEntry => ({ key: `e${++sequence}`, position, extras })
+
+/** A screen that shows its prop and what was handed over to it. */
+const Screen = defineComponent({
+  props: { label: { type: String, default: '' } },
+  setup(props) {
+    const handed = useHandover<{ note: string }>()
+    return () => h('p', `${props.label}:${handed.note ?? ''}`)
+  },
+})
+
+describe('screen slots', () => {
+  it('should give each live entry its own name, the same one for as long as it lives', () => {
+    const slots = createScreenSlots()
+    const [a, b] = [entry(0), entry(1)]
+    const names = slots.names([a, b])
+    expect(new Set(names).size).toBe(2)
+    expect(slots.names([a, b])).toEqual(names)
+    expect(slots.componentOf(a, Screen, {})).not.toBe(slots.componentOf(b, Screen, {}))
+  })
+
+  it('should keep as many wrappers as the deepest history, however many screens were visited', () => {
+    const slots = createScreenSlots()
+    const home = entry(0)
+    let live = [home]
+    for (let round = 0; round < 20; round++) {
+      // two screens pushed, then both left again
+      for (const position of [1, 2]) {
+        live = [...live, entry(position)]
+        slots.names(live)
+        slots.release(live, live.at(-1)!)
+      }
+      live = [home]
+      slots.release(live, home)
+    }
+    expect(slots.size).toBe(3)
+  })
+
+  it('should not hand a slot to a new entry before the one it served is released, nor release the shown one', () => {
+    const slots = createScreenSlots()
+    const [a, b] = [entry(0), entry(1)]
+    const [nameA] = slots.names([a])
+    // a replace: the new entry is named while the old one is still in the cache
+    expect(slots.names([b])).not.toContain(nameA)
+    // a reset: nothing is live, but b is still on screen
+    slots.release([], b)
+    const c = entry(0)
+    expect(slots.names([c])).toEqual([nameA])
+    expect(slots.names([b])).not.toEqual([nameA])
+  })
+
+  it('should show the screen with its props and handover, and keep showing it after its slot serves another entry', () => {
+    const slots = createScreenSlots()
+    const first = entry(1, { note: 'picked' })
+    const shown = mount(slots.componentOf(first, Screen, { label: 'first' }))
+    expect(shown.text()).toBe('first:picked')
+
+    slots.release([], null)
+    const second = entry(1)
+    const again = mount(slots.componentOf(second, Screen, { label: 'second' }))
+    expect(again.text()).toBe('second:')
+    shown.vm.$forceUpdate()
+    expect(shown.text()).toBe('first:picked')
+  })
+})

@@ -1,0 +1,94 @@
+import { defineComponent, h, provide, type Component } from 'vue'
+import { ENTRY_KEY } from './qb'
+import type { HistoryEntry } from './keeper'
+
+interface Slot {
+  readonly name: string
+  readonly component: Component
+  entry: HistoryEntry | null
+  screen: Component | null
+  props: Record<string, unknown>
+}
+
+/**
+ * Wrapper components for the page cache. Each live history entry holds one slot, whose component
+ * bears the slot's name, so that the cache keeps one instance per entry (two entries of one route
+ * are two instances) and drops exactly that one when the name leaves its list. A slot is given to a
+ * new entry only once its own entry is gone and the cache has let go of it; the transition keeps a
+ * record per component it has ever animated, so slots, unlike one component per entry, leave
+ * nothing behind for a screen that is gone.
+ */
+export function createScreenSlots() {
+  const slots: Slot[] = []
+  const free: Slot[] = []
+  const byKey = new Map<string, Slot>()
+
+  function newSlot(): Slot {
+    const slot: Slot = {
+      name: `qb-slot-${slots.length + 1}`,
+      component: null as unknown as Component,
+      entry: null,
+      screen: null,
+      props: {},
+    }
+    ;(slot as { component: Component }).component = defineComponent({
+      name: slot.name,
+      setup() {
+        // what this instance shows is fixed when it is made; the slot may serve another entry later
+        const { entry, screen, props } = slot
+        if (entry) provide(ENTRY_KEY, entry)
+        return () => (screen ? h(screen, props) : null)
+      },
+    })
+    slots.push(slot)
+    return slot
+  }
+
+  /** The slot of `entry`, taken from the free ones (or made) on first use. */
+  function slotOf(entry: HistoryEntry): Slot {
+    let slot = byKey.get(entry.key)
+    if (!slot) {
+      slot = free.pop() ?? newSlot()
+      slot.entry = entry
+      slot.screen = null
+      byKey.set(entry.key, slot)
+    }
+    return slot
+  }
+
+  return {
+    /** The page-cache names of the live entries. */
+    names(entries: readonly HistoryEntry[]): string[] {
+      return entries.map((entry) => slotOf(entry).name)
+    },
+    /** The component that shows `screen` with its route `props` for `entry`. */
+    componentOf(entry: HistoryEntry, screen: Component, props: Record<string, unknown>): Component {
+      const slot = slotOf(entry)
+      if (!slot.screen) {
+        slot.screen = screen
+        slot.props = props
+      }
+      return slot.component
+    },
+    /**
+     * Frees the slots of entries that are neither live nor shown. Call it after the page cache has
+     * pruned the instances of those entries.
+     */
+    release(live: readonly HistoryEntry[], shown: HistoryEntry | null) {
+      const keep = new Set(live.map((entry) => entry.key))
+      if (shown) keep.add(shown.key)
+      for (const [key, slot] of byKey) {
+        if (keep.has(key)) continue
+        byKey.delete(key)
+        slot.entry = null
+        slot.screen = null
+        slot.props = {}
+        free.push(slot)
+      }
+    },
+    /** How many wrapper components exist: at most the deepest history plus the screen leaving it. */
+    get size() {
+      return slots.length
+    },
+  }
+}

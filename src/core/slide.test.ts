@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { slide, slideFrames } from './slide'
+
+describe('page transitions', () => {
+  it.each([
+    ['slide-left', 'enter', '50%'],
+    ['slide-left', 'leave', '-50%'],
+    ['slide-right', 'enter', '-50%'],
+    ['slide-right', 'leave', '50%'],
+  ] as const)('%s: a screen that %ss is half a width off (%s) and transparent at its far end', (name, phase, offset) => {
+    const frames = slideFrames(name, phase)
+    const far = phase === 'enter' ? frames[0] : frames[1]
+    const near = phase === 'enter' ? frames[1] : frames[0]
+    expect(far).toEqual({ transform: `translateX(${offset})`, opacity: 0 })
+    expect(near).toEqual({ transform: 'none', opacity: 1 })
+  })
+
+  it('should finish at once where elements cannot be animated, and after 300 ms otherwise', () => {
+    const done = vi.fn()
+    slide({} as Element, 'slide-left', 'enter', done)
+    expect(done).toHaveBeenCalledOnce()
+
+    const animation = { onfinish: null as null | (() => void) }
+    const el = { animate: vi.fn(() => animation) } as unknown as Element
+    const later = vi.fn()
+    slide(el, 'slide-right', 'leave', later)
+    expect(el.animate).toHaveBeenCalledWith(slideFrames('slide-right', 'leave'), { duration: 300, easing: 'ease' })
+    expect(later).not.toHaveBeenCalled()
+    animation.onfinish?.()
+    expect(later).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,39 @@
+import { SLIDE_DURATION } from './keeper'
+
+export type SlideName = 'slide-left' | 'slide-right'
+
+/** Where a screen starts when it enters, and ends when it leaves: half a width off, transparent. */
+const OFFSET: Record<SlideName, { enter: string; leave: string }> = {
+  'slide-left': { enter: '50%', leave: '-50%' },
+  'slide-right': { enter: '-50%', leave: '50%' },
+}
+
+/** The keyframes of a screen entering or leaving under the transition `name`. */
+export function slideFrames(name: SlideName, phase: 'enter' | 'leave'): Keyframe[] {
+  const away = { transform: `translateX(${OFFSET[name][phase]})`, opacity: 0 }
+  const home = { transform: 'none', opacity: 1 }
+  return phase === 'enter' ? [away, home] : [home, away]
+}
+
+const running = new WeakMap<Element, Animation>()
+
+/**
+ * Moves a screen in or out and calls `done` at the end. An animation of the element's own (not
+ * style classes) needs no forced layout to start, so the task that builds the new screen does not
+ * also lay it out; the compositor runs it.
+ */
+export function slide(el: Element, name: SlideName, phase: 'enter' | 'leave', done: () => void): void {
+  if (typeof el.animate !== 'function') return done()
+  const animation = el.animate(slideFrames(name, phase), { duration: SLIDE_DURATION, easing: 'ease' })
+  running.set(el, animation)
+  animation.onfinish = () => {
+    running.delete(el)
+    done()
+  }
+}
+
+/** A screen turned back mid-way (a quick back and forth): its movement stops where it is. */
+export function stopSlide(el: Element): void {
+  running.get(el)?.cancel()
+  running.delete(el)
+}

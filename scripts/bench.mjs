@@ -22,6 +22,8 @@ const NETWORK = {
 const VIEWPORT = { width: 360, height: 740 }
 // The user reads a screen before tapping: the page has sent nothing for this long.
 const READING = 1000
+// Requests sent this soon after the first screen is shown still belong to it.
+const AFTER_SHOWN = 300
 // A screen change ends once its screen has slid in.
 const SLIDE = 300
 const LONG_TASK = 50
@@ -171,8 +173,10 @@ async function longTasks(page, from, to) {
 }
 
 /**
- * Loads a page and waits for its first screen to be fully shown. Requests counted are those sent
- * before that moment (the document included); bytes are the JS and CSS bodies as they travelled.
+ * Loads a page and waits for its first screen to be fully shown. Requests counted are the document
+ * and those sent until shortly after that moment (the screen's own, such as the watermark asked for
+ * once the first frame is drawn; the next screens' code is fetched later, when the page is idle);
+ * bytes are the JS and CSS bodies among them as they travelled.
  */
 async function firstScreen(page, marker) {
   await page.goto('/', { waitUntil: 'commit' })
@@ -181,7 +185,7 @@ async function firstScreen(page, marker) {
   const resources = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, bytes: r.encodedBodySize })),
   )
-  const before = resources.filter((r) => r.start <= shown)
+  const before = resources.filter((r) => r.start <= shown + AFTER_SHOWN)
   const code = before.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname))
   return {
     shown,

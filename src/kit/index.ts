@@ -1,6 +1,7 @@
 /**
- * The kit's shared controls, registered once at start-up under these names (and used in templates
- * as <qb-refresh>, <qb-app-bar>, …). The global component types are derived from this table.
+ * The kit's shared controls under the names templates use (<qb-refresh>, <qb-app-bar>, …), as
+ * tests register them when mounting a screen. Start-up registers the same names from registry.ts,
+ * and the build imports each control into the templates that use it.
  */
 import { defineAsyncComponent, type Component, type GlobalComponents } from 'vue'
 import QbRefresh from './refresh/QbRefresh.vue'

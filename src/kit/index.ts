@@ -3,7 +3,8 @@
  * tests register them when mounting a screen. Start-up registers the same names from registry.ts,
  * and the build imports each control into the templates that use it.
  */
-import { defineAsyncComponent, type Component, type GlobalComponents } from 'vue'
+import type { Component, GlobalComponents } from 'vue'
+import { kitRegistry } from './registry'
 import QbRefresh from './refresh/QbRefresh.vue'
 import QbAppBar from './app-bar/QbAppBar.vue'
 import QbBack from './app-bar/QbBack.vue'
@@ -15,7 +16,9 @@ import QbDialog from './dialog/QbDialog.vue'
 /** The names components.d.ts declares; the registry must hold exactly these. */
 export type KitName = Extract<keyof GlobalComponents, `Qb${string}`>
 
+// the registry, with the controls of the first screens loaded at once
 export const kitComponents = {
+  ...kitRegistry,
   QbRefresh,
   QbAppBar,
   QbBack,
@@ -23,15 +26,6 @@ export const kitComponents = {
   QbCell,
   QbAvatar,
   QbDialog,
-  // not needed by the first screens: loaded with the screens that use them
-  QbPrompt: defineAsyncComponent(() => import('./dialog/QbPrompt.vue')),
-  QbSearchBar: defineAsyncComponent(() => import('./app-bar/QbSearchBar.vue')),
-  QbTree: defineAsyncComponent(() => import('./tree/QbTree.vue')),
-  QbSlidedelete: defineAsyncComponent(() => import('./slidedelete/QbSlidedelete.vue')),
-  QbFormitem: defineAsyncComponent(() => import('./formitem/QbFormitem.vue')),
-  QbRichText: defineAsyncComponent(() => import('./richtext/QbRichText.vue')),
-  QbArticle: defineAsyncComponent(() => import('./article/QbArticle.vue')),
-  QbAttachments: defineAsyncComponent(() => import('./attachments/QbAttachments.vue')),
 } satisfies Record<KitName, Component>
 
 export { QbRefresh, QbAppBar, QbBack, QbCell }

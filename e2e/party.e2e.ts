@@ -161,7 +161,8 @@ test.describe('party meetings', () => {
       '会议状态：未开始',
       '创建时间：2025-06-09 10:00:00',
     ])
-    const widths = await page.locator('.qb-article__label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().width))
+    // the layout width: a slide still under way scales what the screen shows, not the layout
+    const widths = await page.locator('.qb-article__label').evaluateAll((labels) => labels.map((l) => (l as HTMLElement).offsetWidth))
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(90)
     // the values start in one column
     const starts = await page.locator('.qb-article__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))

@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page, Request } from '@playwright/test'
-import { test, expect, signIn, pullDown } from './fixtures'
+import type { Browser, Page, Request } from '@playwright/test'
+import { test, expect, signIn, pullDown, swipeLeft } from './fixtures'
 
 const SEALS = '用章审批'
 
@@ -85,20 +85,6 @@ async function startQuick(page: Page, copies: string[] = []) {
   await expect(toast(page)).toContainText('发起审批成功')
   await expect(page).toHaveURL(/#\/approval\/detail\//)
   await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
-}
-
-/** Drags a row to the left with one finger, uncovering its delete button. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  const from = box.x + box.width - 20
-  await touch('touchStart', from)
-  for (let step = 1; step <= 6; step++) await touch('touchMove', from - step * 25)
-  await touch('touchEnd', from - 150)
-  await cdp.detach()
 }
 
 /** Requests of the method and path, as they were sent. */

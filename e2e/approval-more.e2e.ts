@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
-import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, hostCalls, openModule } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, hostCalls, openModule, swipeLeft } from './fixtures'
 
 /** Opens a request from the list shown by the row's first line. */
 async function openRequest(page: Page, firstLine: string) {
@@ -10,20 +10,6 @@ async function openRequest(page: Page, firstLine: string) {
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** Drags a row to the left with one finger, as a person opens a swipe cell. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  const from = box.x + box.width - 20
-  await touch('touchStart', from)
-  for (let step = 1; step <= 6; step++) await touch('touchMove', from - step * 25)
-  await touch('touchEnd', from - 150)
-  await cdp.detach()
-}
 
 /** Holds every upload until released, so that the progress toast can be seen. */
 async function holdUploads(page: Page) {

@@ -220,6 +220,20 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** Drags a row to the left with one finger, as a person opens a swipe cell. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const from = box.x + box.width - 20
+  await touch('touchStart', from)
+  for (let step = 1; step <= 6; step++) await touch('touchMove', from - step * 25)
+  await touch('touchEnd', from - 150)
+  await cdp.detach()
+}
+
 /** The operations the client asked of the simulated host, optionally of one kind only. */
 export async function hostCalls(page: Page, op?: HostOp): Promise<HostCall[]> {
   const calls = await page.evaluate(() => window.__simHost?.calls)

@@ -64,7 +64,7 @@ export const routes: RouteRecordRaw[] = [
 export const nextScreens: Record<string, Loader[]> = {
   login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures())],
   home: [
-    () => import('@/home/tabs/OfficeTab.vue'),
+    home.OfficeTab,
     () => import('@/home/office').then((office) => office.decodeTilePictures()),
     ApprovalList,
     ApprovalDetail,

@@ -5,3 +5,5 @@ export const NoticeDetail = () => import('./notice/NoticeDetail.vue')
 export const SealPicker = () => import('./pickers/SealPicker.vue')
 export const TreePicker = () => import('./pickers/TreePicker.vue')
 export const UserPicker = () => import('./pickers/UserPicker.vue')
+// not routed: the home screen's tab, fetched ahead of its first showing
+export const OfficeTab = () => import('./tabs/OfficeTab.vue')

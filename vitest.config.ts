@@ -11,5 +11,6 @@ export default defineConfig({
     // the kit's controls come from Vant; let Vitest transform its CSS imports away
     server: { deps: { inline: ['vant'] } },
     css: false,
+    setupFiles: ['./vitest.setup.ts'],
   },
 })

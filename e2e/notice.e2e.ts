@@ -17,7 +17,7 @@ function countListReloads(page: Page): { readonly count: number } {
 async function openAnnouncements(page: Page, login = 'zhangmin') {
   await page.goto('/')
   await signIn(page, login)
-  await expect(page.getByRole('tab', { name: '公告' })).toHaveClass(/van-tabbar-item--active/)
+  await expect(page.getByRole('tab', { name: '公告' })).toHaveAttribute('aria-selected', 'true')
   await expect(row(page, HOLIDAY)).toBeVisible()
 }
 

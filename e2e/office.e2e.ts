@@ -69,7 +69,7 @@ test.describe('coming back to the home screen', () => {
     await page.goBack()
     await counts
 
-    await expect(page.getByRole('tab', { name: '办公' })).toHaveClass(/van-tabbar-item--active/)
+    await expect(page.getByRole('tab', { name: '办公' })).toHaveAttribute('aria-selected', 'true')
     await expect(badge(page, '用章审批')).toHaveText('5')
     expect(await page.evaluate(() => (document.querySelector('.home') as HTMLElement & { marked?: boolean }).marked)).toBe(true)
   })

@@ -332,6 +332,7 @@ test.describe('announcement search', () => {
     expect(firstPages()).toEqual([{ page: '1', size: '10', search: '' }])
 
     await button(page, '搜索').click()
+    await expect(button(page, '收起搜索')).toHaveAttribute('aria-pressed', 'true')
     const field = page.getByPlaceholder('搜索公告标题')
     await field.fill('端午')
     // typing alone asks nothing

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { Button, Collapse, CollapseItem, Dialog, Divider, Field, Icon, List, Loading, Popup, PullRefresh, SwipeCell } from 'vant'
+import { Button, Collapse, CollapseItem, Dialog, Divider, Field, Icon, Loading, Popup, SwipeCell } from 'vant'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
 import QbCell from '@/kit/cell/QbCell.vue'
@@ -79,7 +79,7 @@ const global = {
   components: {
     QbAppBar, QbBack, QbCell, QbRefresh, QbSlidedelete, QbDialog, QbPrompt,
     VanButton: Button, VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDialog: Dialog, VanDivider: Divider,
-    VanField: Field, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPopup: Popup, VanPullRefresh: PullRefresh,
+    VanField: Field, VanIcon: Icon, VanLoading: Loading, VanPopup: Popup,
     VanSwipeCell: SwipeCell,
   },
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Button, Icon, List, Loading, PullRefresh, Tab, Tabs } from 'vant'
+import { Badge, Button, Icon, Loading } from 'vant'
 import { useSessionStore } from '@/core/stores'
 import { kitComponents } from '@/kit'
 import ApprovalList from './ApprovalList.vue'
@@ -16,7 +16,7 @@ vi.mock('@/core/api', async () => {
 })
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'seallog' } }) }))
 
-const vant = { VanButton: Button, VanIcon: Icon, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanTab: Tab, VanTabs: Tabs }
+const vant = { VanBadge: Badge, VanButton: Button, VanIcon: Icon, VanLoading: Loading }
 
 async function mountList(counts: Record<string, number> = {}) {
   useSessionStore().setCounts(counts)
@@ -26,7 +26,7 @@ async function mountList(counts: Record<string, number> = {}) {
 }
 const asked = () => getApprovalList.mock.calls.map(([, query]) => query.type)
 const tab = (wrapper: Awaited<ReturnType<typeof mountList>>, label: string) =>
-  wrapper.findAll('.van-tab').find((t) => t.find('.van-tab__text').text() === label)!
+  wrapper.findAll('[role="tab"]').find((t) => t.text().startsWith(label))!
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -41,7 +41,7 @@ beforeEach(() => {
 describe('approval list', () => {
   it('should open on "待我处理" and load its first page only', async () => {
     const wrapper = await mountList()
-    expect(wrapper.find('.van-tab--active').text()).toBe('待我处理')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('待我处理')
     expect(getApprovalList.mock.calls).toEqual([['seallog', { page: 1, size: 10, type: 3 }]])
     expect(wrapper.find('.approval-row__first').text()).toBe('张敏申请(公章)')
     expect(wrapper.find('.approval-row__remind').exists()).toBe(true)

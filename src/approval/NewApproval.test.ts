@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Button, Field, Form, Icon, List, Loading, Picker, Popup, PullRefresh, Radio, RadioGroup } from 'vant'
+import { Button, Field, Form, Icon, Loading, Picker, Popup, Radio, RadioGroup } from 'vant'
 import { useSessionStore } from '@/core/stores'
 import { kitComponents } from '@/kit'
 import QbFormitem from '@/kit/formitem/QbFormitem.vue'
@@ -19,8 +19,8 @@ vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'meeting' } 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 
 const vant = {
-  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanList: List, VanLoading: Loading },
-  ...{ VanPicker: Picker, VanPopup: Popup, VanPullRefresh: PullRefresh, VanRadio: Radio, VanRadioGroup: RadioGroup },
+  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanLoading: Loading },
+  ...{ VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup },
 }
 
 function mountForm(user: Record<string, unknown> | null = { id: 12, department_id: 3, name: '张敏' }) {

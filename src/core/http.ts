@@ -156,7 +156,9 @@ export const xhrTransport: Transport = (outgoing) =>
     xhr.onerror = () => reject(new TransportError('network'))
     xhr.onabort = () => reject(new TransportError('network'))
     xhr.ontimeout = () => reject(new TransportError('timeout'))
-    xhr.send(outgoing.body ?? null)
+    // Starting a request costs a millisecond or more; in a task of its own it does not lengthen
+    // the one that asked for it, which is often the one that builds a screen.
+    setTimeout(() => xhr.send(outgoing.body ?? null), 0)
   })
 
 export interface ClientOptions {

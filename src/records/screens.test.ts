@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Collapse, CollapseItem, Divider, Icon, List, Loading, PullRefresh } from 'vant'
+import { Collapse, CollapseItem, Divider, Icon, Loading } from 'vant'
 import { toRaw, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbArticle from '@/kit/article/QbArticle.vue'
@@ -38,7 +38,7 @@ import FileDetail from './FileDetail.vue'
 const global = {
   components: {
     QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbSearchBar, QbTree,
-    VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon,
+    VanLoading: Loading, VanIcon: Icon,
     VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
   },
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Button, Field, Form, Icon, List, Loading, Picker, Popup, PullRefresh } from 'vant'
+import { Button, Field, Form, Icon, Loading, Picker, Popup } from 'vant'
 import { decode, record } from '@/core/decode'
 import { VehicleRequest } from '@/core/catalogue/vehicle'
 import { useSessionStore } from '@/core/stores'
@@ -23,8 +23,8 @@ vi.mock('vue-router', () => ({ useRoute: () => ({ params: { type: nav.type } }) 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 
 const vant = {
-  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanList: List, VanLoading: Loading },
-  ...{ VanPicker: Picker, VanPopup: Popup, VanPullRefresh: PullRefresh },
+  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanLoading: Loading },
+  ...{ VanPicker: Picker, VanPopup: Popup },
 }
 const GROUPS = [
   { id: 1, name: '轿车', p_id: 0 },

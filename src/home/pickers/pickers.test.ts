@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Icon, List, Loading, PullRefresh, Search } from 'vant'
+import { Icon, Loading, Search } from 'vant'
 import { defineComponent, h, type Component } from 'vue'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
@@ -26,7 +26,7 @@ import UserPicker from './UserPicker.vue'
 import TreePicker from './TreePicker.vue'
 import SealPicker from './SealPicker.vue'
 
-const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh, VanIcon: Icon, VanSearch: Search } }
+const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanLoading: Loading, VanIcon: Icon, VanSearch: Search } }
 
 const DepartmentPicker = defineComponent(() => () => h(TreePicker, { kind: 'department' }))
 const FileCategoryPicker = defineComponent(() => () => h(TreePicker, { kind: 'choosefile' }))

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
-import { List, Loading, PullRefresh } from 'vant'
+import { Loading } from 'vant'
+import QbPull from './QbPull.vue'
 import QbRefresh from './QbRefresh.vue'
 import type { QbRefreshExpose } from './types'
 
-const vant = { VanList: List, VanLoading: Loading, VanPullRefresh: PullRefresh }
+const vant = { VanLoading: Loading }
 
 function rowsOf(page: number, total: number) {
   const first = (page - 1) * 10 + 1
@@ -50,7 +51,7 @@ describe('qb-refresh', () => {
     expect(api).not.toHaveBeenCalled()
     await flushPromises()
 
-    // the test window is taller than the (unstyled) rows, so the list keeps reaching its end
+    // the test window is taller than the rows, so the list keeps reaching its end
     expect(api.mock.calls).toEqual([[1], [2], [3]])
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual([1, 2, 3].flatMap((p) => rowsOf(p, 25)).map((r) => `行${r.id}`))
     expect(wrapper.text()).toContain('没有更多数据')
@@ -70,13 +71,41 @@ describe('qb-refresh', () => {
 
     expect(api.mock.calls).toEqual([[1], [2]])
     expect(wrapper.findAll('.row')).toHaveLength(10)
-    expect(wrapper.find('.van-list').text()).toContain('加载完成')
+    expect(wrapper.find('[role="feed"]').text()).toContain('加载完成')
+
+    // a tap on the footer asks again too
+    await wrapper.find('[role="feed"] [role="button"]').trigger('click')
+    await flushPromises()
+    expect(api.mock.calls).toEqual([[1], [2], [2]])
 
     failPage2 = false
     await wrapper.trigger('touchmove')
     await flushPromises()
-    expect(api.mock.calls).toEqual([[1], [2], [2], [3]])
+    expect(api.mock.calls).toEqual([[1], [2], [2], [2], [3]])
     expect(wrapper.findAll('.row')).toHaveLength(25)
+  })
+
+  it('should ask no further page while the end of the rows is out of view', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          queueMicrotask(() => this.report([{ target, isIntersecting: false } as IntersectionObserverEntry], this as never))
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const api = vi.fn(async (page: number) => ({ list: rowsOf(page, 25), count: 25 }))
+      const wrapper = mountRefresh({ api, autoRefresh: true })
+      await flushPromises()
+      expect(api.mock.calls).toEqual([[1]])
+      expect(wrapper.find('[role="feed"]').text()).toContain('上拉加载')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('should refresh by itself once shown with autoRefresh', async () => {
@@ -102,7 +131,7 @@ describe('qb-refresh', () => {
 
     expect(api).not.toHaveBeenCalled()
     expect(wrapper.text()).toBe('表单')
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    expect(wrapper.findComponent(QbPull).exists()).toBe(false)
   })
 
   it('should run its pull routine, not the pages, when scroll-only with a pull, and stay pullable after a failure', async () => {
@@ -112,7 +141,7 @@ describe('qb-refresh', () => {
     expect(wrapper.find('form').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('暂无数据')
 
-    const header = wrapper.findComponent(PullRefresh)
+    const header = wrapper.findComponent(QbPull)
     for (const round of [1, 2]) {
       header.vm.$emit('refresh')
       await flushPromises()
@@ -120,7 +149,7 @@ describe('qb-refresh', () => {
       expect(header.props('modelValue')).toBe(false)
     }
     expect(api).not.toHaveBeenCalled()
-    expect(wrapper.find('.van-list').exists()).toBe(false)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
   })
 
   it('should show the same scroll position when its page comes back from the page cache', async () => {

@@ -91,8 +91,9 @@ test.describe('announcements', () => {
     const layer = page.getByText('您的账号已被锁定')
     await expect(layer).toBeVisible()
     expect(await layer.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
+    // once the screen has slid in (a moving screen takes no presses), nothing lies over the back arrow
     const back = page.getByRole('button', { name: '返回' })
-    expect(await back.evaluate((button) => {
+    await expect.poll(() => back.evaluate((button) => {
       const box = button.getBoundingClientRect()
       return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
     })).toBe(true)

@@ -53,7 +53,9 @@ test.describe('a session that ends', () => {
     await page.waitForLoadState('networkidle')
     const old = await page.evaluate(() => localStorage.getItem('token'))
     await demo.revoke('zhangmin')
-    await page.getByRole('tab', { name: '通讯录' }).click()
+    // the next request of any kind ends the session: the address book asks one, unless the
+    // announcement list has asked for its next page first (it does once its end comes near)
+    await page.getByRole('tab', { name: '通讯录' }).click({ timeout: 5000 }).catch(() => {})
     await expect(page).toHaveURL(/#\/login/)
     await expect(toast(page)).toContainText('登录已过期')
     // the sign-in screen stands first after the ending

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { slide, slideFrames } from './slide'
+import { slide, slideFrames, stopSlide } from './slide'
 
 describe('page transitions', () => {
   it.each([
@@ -28,5 +28,22 @@ describe('page transitions', () => {
     expect(later).not.toHaveBeenCalled()
     animation.onfinish?.()
     expect(later).toHaveBeenCalledOnce()
+  })
+  it('should take no presses while a screen moves, and again once it stands', () => {
+    const animations: { onfinish: null | (() => void); cancel: () => void }[] = []
+    const screen = () => {
+      const el = document.createElement('div')
+      el.animate = vi.fn(() => animations[animations.push({ onfinish: null, cancel: vi.fn() }) - 1]) as never
+      return el
+    }
+    const [entering, turned] = [screen(), screen()]
+    slide(entering, 'slide-left', 'enter', () => {})
+    slide(turned, 'slide-right', 'leave', () => {})
+    expect([entering.style.pointerEvents, turned.style.pointerEvents]).toEqual(['none', 'none'])
+
+    animations[0].onfinish?.()
+    stopSlide(turned)
+    expect([entering.style.pointerEvents, turned.style.pointerEvents]).toEqual(['', ''])
+    expect(animations[1].cancel).toHaveBeenCalledOnce()
   })
 })

@@ -24,10 +24,14 @@ const running = new WeakMap<Element, Animation>()
  */
 export function slide(el: Element, name: SlideName, phase: 'enter' | 'leave', done: () => void): void {
   if (typeof el.animate !== 'function') return done()
+  // A moving screen takes no presses: the press and the release of a click could fall on
+  // different controls as it moves, and the click would then reach neither.
+  setPressable(el, false)
   const animation = el.animate(slideFrames(name, phase), { duration: SLIDE_DURATION, easing: 'ease' })
   running.set(el, animation)
   animation.onfinish = () => {
     running.delete(el)
+    setPressable(el, true)
     done()
   }
 }
@@ -36,4 +40,9 @@ export function slide(el: Element, name: SlideName, phase: 'enter' | 'leave', do
 export function stopSlide(el: Element): void {
   running.get(el)?.cancel()
   running.delete(el)
+  setPressable(el, true)
+}
+
+function setPressable(el: Element, pressable: boolean) {
+  if (el instanceof HTMLElement) el.style.pointerEvents = pressable ? '' : 'none'
 }

@@ -78,6 +78,14 @@ describe('qb-pull', () => {
       await nextTick()
       expect(head(wrapper)).toBe('')
       expect(moved(wrapper)).toBe('')
+
+      // a refresh started while the header closes keeps it open
+      await wrapper.setProps({ modelValue: true })
+      await wrapper.setProps({ modelValue: false })
+      await wrapper.setProps({ modelValue: true })
+      vi.advanceTimersByTime(250)
+      await nextTick()
+      expect(head(wrapper)).toBe('loading')
     } finally {
       vi.useRealTimers()
     }

@@ -1,9 +1,6 @@
 // happy-dom's IntersectionObserver never reports. The tests' window is taller than any list they
 // draw, so every observed element is reported in view, once per observation, as a browser does.
 class InViewObserver {
-  readonly root = null
-  readonly rootMargin = '0px'
-  readonly thresholds = [0]
   private watched = new Set<Element>()
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe(target: Element) {

@@ -5,7 +5,8 @@ import type { RouteRecordRaw } from 'vue-router'
 import * as home from '@/home/screens'
 // the first screen of a run without a session: it comes with the entry
 import LoginScreen from '@/account/LoginScreen.vue'
-import { loadDigest } from '@/account/signin'
+import { loadDigest, loadPrivacyDialog } from '@/account/signin'
+import { loadToast } from '@/core/toast'
 
 const HomeScreen = () => import('@/home/HomeScreen.vue')
 const ApprovalList = () => import('@/approval/ApprovalList.vue')
@@ -62,7 +63,7 @@ export const routes: RouteRecordRaw[] = [
  * the home screen the office tab (with its tile pictures), an approval list and a request's detail.
  */
 export const nextScreens: Record<string, Loader[]> = {
-  login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures())],
+  login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures()), loadToast, loadPrivacyDialog],
   home: [
     home.OfficeTab,
     () => import('@/home/office').then((office) => office.decodeTilePictures()),

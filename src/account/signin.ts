@@ -8,6 +8,9 @@ import { watermarkAfterSignIn } from '@/device/watermark'
 /** The digest code is not part of the first screen: it is fetched while the user types, or on the tap. */
 export const loadDigest = () => import('spark-md5').then((m) => m.default)
 
+/** The privacy dialog: asked for by few runs, so fetched when the user is idle or on the tap. */
+export const loadPrivacyDialog = () => import('./PrivacyDialog.vue')
+
 /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits. */
 export async function digest(text: string): Promise<string> {
   return (await loadDigest()).hash(text)

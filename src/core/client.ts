@@ -1,8 +1,7 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { createApiClient, xhrTransport, type Transport } from './http'
 import { storage, TOKEN_KEY } from './storage'
 import { API_BASE, DEVICE_TYPE } from './settings'
+import { toast } from './toast'
 
 let sessionEnded = () => {}
 
@@ -36,7 +35,7 @@ export const request = createApiClient({
   base: API_BASE,
   deviceType: DEVICE_TYPE,
   token: () => storage.get(TOKEN_KEY),
-  toast: (message) => showToast({ type: 'fail', message, duration: 1000 }),
+  toast: (message) => toast({ type: 'fail', message, duration: 1000 }),
   onSessionEnded: () => {
     storage.remove(TOKEN_KEY)
     sessionEnded()

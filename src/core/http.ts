@@ -47,12 +47,12 @@ const STATUS_TEXT: Record<number, string> = {
 
 /** The failure every caller receives; the toast has already been shown. */
 export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
+  // declared and assigned rather than class fields, which the es2020 build turns into helper code
+  declare code?: number
+  constructor(message: string, code?: number) {
     super(message)
     this.name = 'ApiError'
+    this.code = code
   }
 }
 
@@ -122,9 +122,11 @@ export interface Incoming {
 
 /** Why no reply came back. */
 export class TransportError extends Error {
-  constructor(readonly kind: 'network' | 'timeout') {
+  declare kind: 'network' | 'timeout'
+  constructor(kind: 'network' | 'timeout') {
     super(kind === 'timeout' ? TIMEOUT_TEXT : NETWORK_TEXT)
     this.name = 'TransportError'
+    this.kind = kind
   }
 }
 

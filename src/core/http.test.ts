@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApiClient, encodeForm, joinUrl, TransportError, type Outgoing, type RequestDescription, type Transport } from './http'
+import { createApiClient, encodeForm, joinUrl, TransportError, xhrTransport, type Outgoing, type RequestDescription, type Transport } from './http'
 
 type Reply = { status?: number; data?: unknown } | 'network' | 'timeout'
 
@@ -190,5 +190,29 @@ describe('the form encoder', () => {
     ['emoji and Chinese', { t: '审批😀' }, 't=%E5%AE%A1%E6%89%B9%F0%9F%98%80'],
   ])('encodes %s', (_, fields, bytes) => {
     expect(encodeForm(fields)).toBe(bytes)
+  })
+})
+
+describe('the platform transport', () => {
+  const request: Outgoing = { method: 'GET', url: '/api/x', headers: { version: '1' }, timeout: 1000 }
+
+  it('opens nothing in the task that asked, and rejects when the request cannot be opened', async () => {
+    const opened: string[] = []
+    class Refusing {
+      upload = {}
+      open(method: string, url: string) {
+        opened.push(`${method} ${url}`)
+        throw new TypeError('bad address')
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', Refusing)
+    try {
+      const reply = xhrTransport(request)
+      expect(opened).toEqual([])
+      await expect(reply).rejects.toThrow('bad address')
+      expect(opened).toEqual(['GET /api/x'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

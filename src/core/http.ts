@@ -148,19 +148,25 @@ function parseBody(text: string): unknown {
 /** The platform's own facility: timeouts, upload progress, and the status and body of failures. */
 export const xhrTransport: Transport = (outgoing) =>
   new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open(outgoing.method, outgoing.url)
-    xhr.timeout = outgoing.timeout
-    for (const [name, value] of Object.entries(outgoing.headers)) xhr.setRequestHeader(name, value)
-    const progress = outgoing.onUploadProgress
-    if (progress) xhr.upload.onprogress = (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 })
-    xhr.onload = () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) })
-    xhr.onerror = () => reject(new TransportError('network'))
-    xhr.onabort = () => reject(new TransportError('network'))
-    xhr.ontimeout = () => reject(new TransportError('timeout'))
-    // Starting a request costs a millisecond or more; in a task of its own it does not lengthen
-    // the one that asked for it, which is often the one that builds a screen.
-    setTimeout(() => xhr.send(outgoing.body ?? null), 0)
+    // Opening and starting a request costs several milliseconds on a slow phone; in a task of its
+    // own it does not lengthen the one that asked for it, which is often the one building a screen.
+    setTimeout(() => {
+      try {
+        const xhr = new XMLHttpRequest()
+        xhr.open(outgoing.method, outgoing.url)
+        xhr.timeout = outgoing.timeout
+        for (const [name, value] of Object.entries(outgoing.headers)) xhr.setRequestHeader(name, value)
+        const progress = outgoing.onUploadProgress
+        if (progress) xhr.upload.onprogress = (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 })
+        xhr.onload = () => resolve({ status: xhr.status, body: parseBody(xhr.responseText) })
+        xhr.onerror = () => reject(new TransportError('network'))
+        xhr.onabort = () => reject(new TransportError('network'))
+        xhr.ontimeout = () => reject(new TransportError('timeout'))
+        xhr.send(outgoing.body ?? null)
+      } catch (error) {
+        reject(error)
+      }
+    }, 0)
   })
 
 export interface ClientOptions {

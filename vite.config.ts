@@ -38,17 +38,25 @@ async function checkUpdateSettings(env: Record<string, string>): Promise<string[
 
 /**
  * Vant draws its icons from an embedded font of about 33 KB that does not compress; the client
- * ships its own small icon sheet under the same class names instead.
+ * draws them as inline SVG instead (src/kit/icons), under the same component, props and class
+ * names, with a small style sheet in place of the font's.
  */
+const iconComponent = fileURLToPath(new URL('./src/kit/icons/Icon.ts', import.meta.url))
+const iconSheet = fileURLToPath(new URL('./src/kit/icons/icons.css', import.meta.url))
+const ownIconComponent = {
+  name: 'velm-own-icon-component',
+  resolveId: (source: string, importer?: string) => (source === './Icon.mjs' && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.mjs$/.test(importer ?? '') ? iconComponent : null),
+}
 function ownIcons(): Plugin {
-  const sheet = fileURLToPath(new URL('./src/kit/icons/icons.css', import.meta.url))
   return {
     name: 'velm-own-icons',
     enforce: 'pre',
     async resolveId(source, importer, options) {
+      const component = ownIconComponent.resolveId(source, importer)
+      if (component) return component
       if (!importer?.includes('/node_modules/vant/') || !source.endsWith('index.css')) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      return resolved?.id.endsWith('/vant/es/icon/index.css') ? sheet : null
+      return resolved?.id.endsWith('/vant/es/icon/index.css') ? iconSheet : null
     },
   }
 }
@@ -161,6 +169,8 @@ export default defineConfig(async ({ mode }) => {
       pdfData(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // the development server bundles Vant ahead: the icon component is put in place there too
+    optimizeDeps: { rolldownOptions: { plugins: [ownIconComponent] } },
     server: {
       host: '127.0.0.1',
       port: 5173,

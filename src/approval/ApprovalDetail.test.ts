@@ -94,7 +94,11 @@ async function open(module: string, record: unknown, log: unknown = { approval: 
   api.getApproveDetail.mockResolvedValue(record)
   api.getApprovalLog.mockResolvedValue(log)
   const wrapper = mount(ApprovalDetail, { global, attachTo: document.body })
-  await flushPromises()
+  // the screen builds its flow panel, then the rest, in the frames after its first
+  for (let frame = 0; frame < 2; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+  }
   return wrapper
 }
 

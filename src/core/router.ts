@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { routeGuard } from './guard'
-import { afterNextFrame } from './frame'
+import { afterNextFrame, whenIdle } from './frame'
 
 /**
  * The one router. It starts with an empty table: the feature module's routes are added by the
@@ -9,9 +9,10 @@ import { afterNextFrame } from './frame'
 export const router = createRouter({
   history: createWebHashHistory(),
   routes: [],
-  // Every screen scrolls inside itself; the after-navigation step puts the new one at its top. It
-  // waits for the new screen's first frame, so that it does not add a layout to the task drawing it.
-  scrollBehavior: () => new Promise((resolve) => afterNextFrame(() => resolve({ top: 0 }))),
+  // Every screen scrolls inside itself; the after-navigation step puts the new one at its top.
+  // Scrolling makes the page lay out at once: done once the new screen's first frame is drawn and
+  // the page is idle, it finds the layout done, rather than forcing one in a task that builds.
+  scrollBehavior: () => new Promise((resolve) => afterNextFrame(() => whenIdle(() => resolve({ top: 0 })))),
 })
 
 router.beforeEach(routeGuard)

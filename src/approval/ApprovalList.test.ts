@@ -21,6 +21,8 @@ const vant = { VanBadge: Badge, VanButton: Button, VanIcon: Icon, VanLoading: Lo
 async function mountList(counts: Record<string, number> = {}) {
   useSessionStore().setCounts(counts)
   const wrapper = mount(ApprovalList, { global: { components: { ...vant, ...kitComponents } } })
+  // the list is built after the screen's first frame
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
   return wrapper
 }

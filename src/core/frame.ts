@@ -1,3 +1,5 @@
+import { ref, type Ref } from 'vue'
+
 /**
  * Work that the next frame does not need: it runs once that frame has been drawn, so that it does
  * not lengthen the task that draws it.
@@ -14,4 +16,19 @@ export function afterNextFrame(run: () => void): void {
 export function whenIdle(run: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
   else setTimeout(run, 50)
+}
+
+/**
+ * How far a screen's build has come: 0 in the task that builds it, then one more after each frame
+ * drawn, up to `last`. Parts that the first frame does not need wait for a later stage, so that no
+ * one task builds the whole screen.
+ */
+export function useBuildStage(last = 1): Ref<number> {
+  const stage = ref(0)
+  const next = () =>
+    afterNextFrame(() => {
+      if (++stage.value < last) next()
+    })
+  next()
+  return stage
 }

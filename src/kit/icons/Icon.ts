@@ -1,5 +1,6 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { Badge, type BadgeProps } from 'vant/es/badge'
+import { addUnit } from 'vant/es/utils/format'
 import { FILLED, SHAPES, type Shape } from './shapes'
 
 /**
@@ -20,8 +21,6 @@ export const iconProps = {
 
 // elements made one by one: markup parsed for each icon would cost a parser per icon
 const draw = (shape: Shape) => (typeof shape === 'string' ? h('path', { d: shape }) : h('r' in shape ? 'circle' : 'path', shape))
-
-const unit = (value: number | string | undefined) => (typeof value === 'number' || /^\d+(\.\d+)?$/.test(value ?? '') ? `${value}px` : value)
 
 export default defineComponent({
   name: 'VanIcon',
@@ -52,7 +51,7 @@ export default defineComponent({
           dot: props.dot,
           tag: props.tag,
           class: [classPrefix, name.includes('/') ? '' : `${classPrefix}-${name}`],
-          style: { color: props.color, fontSize: unit(props.size) },
+          style: { color: props.color, fontSize: addUnit(props.size) },
           content: props.badge,
           ...props.badgeProps,
         },

@@ -5,10 +5,9 @@ import QbPull from './QbPull.vue'
 import { pullDistance } from './pull'
 
 function mountPull(refreshing = false) {
-  const heads = Object.fromEntries(['pulling', 'loosing', 'loading', 'success'].map((name) => [name, () => h('span', name)]))
   const wrapper: ReturnType<typeof mount> = mount(QbPull, {
     props: { modelValue: refreshing, 'onUpdate:modelValue': (value: boolean) => wrapper.setProps({ modelValue: value }) },
-    slots: { default: () => h('p', '内容'), ...heads },
+    slots: { default: () => h('p', '内容'), head: ({ status }: { status: string }) => h('span', status) },
   })
   return wrapper
 }

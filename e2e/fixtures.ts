@@ -206,8 +206,24 @@ export async function openModule(page: Page, login: string, tile: string): Promi
   await expect(page.getByRole('tab', { name: '待我处理' })).toHaveAttribute('aria-selected', 'true')
 }
 
+/**
+ * Waits until a touch at the middle of `target` reaches it. A screen takes no touches while it slides
+ * in, and touches sent through the browser's input do not wait for that as Playwright's taps do.
+ */
+export async function untilTouchable(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+      }),
+    )
+    .toBe(true)
+}
+
 /** Pulls an area down with one finger, far enough to start a refresh. */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
+  await untilTouchable(area)
   const box = (await area.boundingBox())!
   const x = box.x + box.width / 2
   const from = box.y + 20
@@ -222,6 +238,7 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
 
 /** Drags a row to the left with one finger, as a person opens a swipe cell. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await untilTouchable(row)
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, untilTouchable } from './fixtures'
 
 const HOLIDAY = '关于2025年端午节放假安排的通知'
 const PHISHING = '关于防范网络钓鱼邮件的安全提示'
@@ -93,10 +93,7 @@ test.describe('announcements', () => {
     expect(await layer.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
     // once the screen has slid in (a moving screen takes no presses), nothing lies over the back arrow
     const back = page.getByRole('button', { name: '返回' })
-    await expect.poll(() => back.evaluate((button) => {
-      const box = button.getBoundingClientRect()
-      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
-    })).toBe(true)
+    await untilTouchable(back)
 
     // no form to type into, no script's trace, and the link goes nowhere
     await expect(page.getByRole('textbox')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, hostCalls, signIn, openModule } from './fixtures'
+import { test, expect, hostCalls, signIn, openModule, untilTouchable } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
@@ -67,7 +67,9 @@ async function touchPath(page: Page, frames: Touch[][]) {
 }
 
 async function frameBox(page: Page) {
-  return (await page.locator('.pdf-view__frame').boundingBox())!
+  const frame = page.locator('.pdf-view__frame')
+  await untilTouchable(frame)
+  return (await frame.boundingBox())!
 }
 
 /** A finger drawn from right to left across the page. */

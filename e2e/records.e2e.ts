@@ -98,7 +98,13 @@ test.describe('archives', () => {
     // search and choice together, then the entry
     await page.getByRole('button', { name: '选择分类' }).click()
     await node(page, '城东安置房二期').click()
+    // the category alone shows the same two rows: wait for the search's own answer
+    const searched = page.waitForResponse((r) => {
+      const url = new URL(r.url())
+      return url.pathname === '/api/crm/archives' && url.searchParams.get('search') === 'A-03'
+    })
     await search(page, '按档案柜/档案盒搜索', 'A-03')
+    await searched
     await expect(rows(page)).toHaveCount(2)
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: 'A-03', item_id: '3' })
     const listRequests = asked.length

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { afterNextFrame } from '@/core/frame'
 import { Button, Collapse, CollapseItem, Dialog, Divider, Field, Icon, Loading, Popup, SwipeCell } from 'vant'
 import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
 import QbBack from '@/kit/app-bar/QbBack.vue'
@@ -96,7 +97,7 @@ async function open(module: string, record: unknown, log: unknown = { approval: 
   const wrapper = mount(ApprovalDetail, { global, attachTo: document.body })
   // the screen builds its flow panel, then the rest, in the frames after its first
   for (let frame = 0; frame < 2; frame++) {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await new Promise<void>((resolve) => afterNextFrame(resolve))
     await flushPromises()
   }
   return wrapper

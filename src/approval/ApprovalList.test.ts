@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { afterNextFrame } from '@/core/frame'
 import { Badge, Button, Icon, Loading } from 'vant'
 import { useSessionStore } from '@/core/stores'
 import { kitComponents } from '@/kit'
@@ -22,7 +23,7 @@ async function mountList(counts: Record<string, number> = {}) {
   useSessionStore().setCounts(counts)
   const wrapper = mount(ApprovalList, { global: { components: { ...vant, ...kitComponents } } })
   // the list is built after the screen's first frame
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await new Promise<void>((resolve) => afterNextFrame(resolve))
   await flushPromises()
   return wrapper
 }

@@ -95,14 +95,14 @@ test.describe('knowledge learning', () => {
 })
 
 test.describe('party notices', () => {
-  test('opens on the first type, reloads on a menu choice, shows markup as text in rows and renders it in the detail', async ({ page }) => {
+  test('opens on the first type, reloads on a menu choice, shows the text of the markup in rows and renders it in the detail', async ({ page }) => {
     const lists = watch(page, '/crm/partymessage')
     const reads = watch(page, '/crm/partyknowledgerecord', 'POST')
     await openTile(page, '党建通知')
     await expect(page).toHaveURL(/#\/partynotice$/)
     const menu = page.locator('.party-list__menu')
     await expect(menu).toHaveText('支部通知')
-    const celebration = row(page, '<p>各党支部：</p><p>党委定于<strong>6月27日')
+    const celebration = row(page, '各党支部： 党委定于6月27日')
     await expect(celebration).toBeVisible()
     await expect(celebration.locator('strong, p, img')).toHaveCount(0)
     await expect(page.locator('.qb-row:visible')).toHaveCount(3)

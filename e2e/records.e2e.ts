@@ -292,7 +292,7 @@ test.describe('managed files', () => {
     const picture = page.getByRole('img', { name: '用印审批流程' })
     await expect(picture).toBeVisible()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    for (const line of ['标 题：Velmora集团印章管理办法', '副 标 题：2025年修订', '类 型：7', '创建时间：2025-03-03 10:00:00', '创 建 人：马超']) {
+    for (const line of ['标 题：Velmora集团印章管理办法', '副 标 题：2025年修订', '类 型：规章制度', '创建时间：2025-03-03 10:00:00', '创 建 人：马超']) {
       await expect(page.getByText(line, { exact: true })).toBeVisible()
     }
 

@@ -95,7 +95,10 @@ export const RECORDS = {
   legacyEntry: 4,
   /** Attachment lists present and empty. */
   entryWithoutFiles: 2,
-  /** Body with a picture under ./uploads/, two attachments. */
+  /**
+   * Body with a picture under ./uploads/, a link to its PDF under ./uploads/ and a picture that
+   * the editor already wrote as ../uploads/; two attachments.
+   */
   sealRules: 1,
 } as const
 
@@ -110,7 +113,8 @@ const ITEMS: ArchiveItemRecord[] = [
   { id: 4, pid: 3, name: '二期配套商业', number: 'VM-CD-2023-02' },
   { id: 5, pid: 0, name: '市政道路改造项目', number: 'VM-SZ-2022' },
   { id: 6, pid: 5, name: '安康路拓宽工程', number: 'VM-SZ-2022-01' },
-  { id: 7, pid: 5, name: '滨江路排水改造', number: 'VM-SZ-2022-02' },
+  // long enough that a loan's row must cut it
+  { id: 7, pid: 5, name: '滨江路排水改造暨沿江片区雨污分流管网提升及道路恢复工程', number: 'VM-SZ-2022-02' },
   { id: 8, pid: 0, name: '总部办公楼维修项目', number: 'VM-ZB-2024-01' },
   // its parent (the former western branch's programme) is no longer in the register
   { id: 9, pid: 40, name: '原城西分公司遗留项目', number: 'VM-CX-2016-03' },
@@ -188,6 +192,9 @@ const SEAL_RULES_BODY = `<h3 style="text-align: center">Velmora集团印章管�
 <p><img src="./uploads/5eed00000000000000000506.png" alt="用印审批流程" style="max-width: 100%"></p>
 <p>第四条 合同专用章、法人名章须经总经理批准后方可使用；<span style="color: #e4393c">严禁在空白文件上用印</span>。</p>
 <p>第五条 印章原则上不得带出公司；确需外带的，须经总经理批准并由两人以上携带。</p>
+<p>本办法全文（PDF）：<a href="./uploads/5eed00000000000000000507.pdf">附件下载</a></p>
+<p>附：打印版流程图</p>
+<p><img src="../uploads/5eed00000000000000000508.png" alt="打印版流程图" style="max-width: 100%"></p>
 <p style="text-align: right">综合办公室<br>2025年3月3日</p>`
 
 type DocumentSeed = [id: number, type: number, title: string, title2: string, creator: number, time: string, body: string, readBy: number[]]

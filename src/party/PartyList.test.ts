@@ -32,7 +32,7 @@ beforeEach(() => {
 })
 
 describe('party notice list', () => {
-  it('chooses the first type once the types are there, and shows a row\'s markup as text', async () => {
+  it('chooses the first type once the types are there, and shows a row\'s text without its markup', async () => {
     api.getMessageType.mockResolvedValue([{ id: 4, name: '支部通知' }, { id: 5, name: '组织生活' }])
     const wrapper = await open()
     expect(api.getMessage).toHaveBeenCalledTimes(1)
@@ -40,7 +40,7 @@ describe('party notice list', () => {
     expect(wrapper.get('.party-list__menu').text()).toBe('支部通知')
 
     const title = wrapper.get('.qb-row__title')
-    expect(title.text()).toBe(MARKUP)
+    expect(title.text()).toBe('请各党支部于6月20日前完成党费收缴。')
     expect(title.find('b').exists()).toBe(false)
     expect(wrapper.get('.qb-row__side').text()).toBe('2025-06-03 10:00:00黄涛')
 

@@ -15,7 +15,7 @@ const article = (content: string): KnowledgeDetail => ({
 
 describe('party detail bodies', () => {
   it.each([
-    ['a Base64 body', base64('<p>学党章</p><img src="./uploads/a.png"><img src="../uploads/b.png">'), '<p>学党章</p><img src="../uploads/a.png"><img src=".../uploads/b.png">'],
+    ['a Base64 body', base64('<p>学党章</p><img src="./uploads/a.png"><img src="../uploads/b.png">'), '<p>学党章</p><img src="../uploads/a.png"><img src="../uploads/b.png">'],
     ['a body that is not Base64', '<p>学党章</p>', ''],
     ['no body', '', ''],
   ])('an article with %s', (_, content, body) => {

@@ -10,6 +10,7 @@ import {
   type PartyType,
 } from '@/core/api'
 import type { PageResult } from '@/core/page'
+import { bodySummary } from '@/kit/richtext/text'
 
 /** A list row: the heading at the left, the time above the author at the right. */
 export interface PartyRow {
@@ -51,12 +52,12 @@ export const KNOWLEDGE_LIST: PartyListSettings = {
   detail: '/partyknowledge/detail/',
 }
 
-// a notice has no title of its own: its row shows the content, markup and all, as text
+// a notice has no title of its own: its row shows the text of its content, the markup left out
 export const NOTICE_LIST: PartyListSettings = {
   title: '党建通知',
   menu: true,
   types: () => getMessageType(),
-  page: (query) => getMessage(query).then(rowsOf((notice) => notice.content)),
+  page: (query) => getMessage(query).then(rowsOf((notice) => bodySummary(notice.content))),
   detail: '/partynotice/detail/',
 }
 

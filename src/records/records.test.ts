@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ArchiveDetail, ManagedFile, type TreeRecord } from '@/core/api'
 import { decode } from '@/core/decode'
 import type { CategoryNode } from './records'
-import { archiveAttachments, archiveLines, archiveQuery, borrowQuery, categoryTree, documentBody, documentLines, fileQuery } from './records'
+import { archiveAttachments, archiveLines, archiveQuery, borrowQuery, categoryName, categoryTree, documentBody, documentLines, fileQuery } from './records'
 
 const cat = (id: number, pid: number): TreeRecord => ({ id, pid, name: `项目${id}` })
 
@@ -76,22 +76,37 @@ describe('archive detail', () => {
 })
 
 describe('document body', () => {
-  it('decodes the UTF-8 text and points its pictures one folder up, "../uploads" included', () => {
-    const html = '<p>印章管理办法</p><img src="./uploads/a.png"><img src="../uploads/b.png">'
+  it('decodes the UTF-8 text and points its files one folder up, leaving "../uploads" as it is', () => {
+    const html = '<p>印章管理办法</p><img src="./uploads/a.png"><img src="../uploads/b.png"><a href="./uploads/c.pdf">附件</a>'
     expect(documentBody(decode(ManagedFile, { content: base64(html) }))).toBe(
-      '<p>印章管理办法</p><img src="../uploads/a.png"><img src=".../uploads/b.png">',
+      '<p>印章管理办法</p><img src="../uploads/a.png"><img src="../uploads/b.png"><a href="../uploads/c.pdf">附件</a>',
     )
   })
 
-  it('reads the five lines under it, both titles in the primary colour', () => {
+  const categories = [
+    { id: 2, pid: 0, name: '公文' },
+    { id: 7, pid: 2, name: '规章制度' },
+    { id: 9, pid: 2, name: '' },
+  ]
+
+  it('reads the five lines under it, both titles in the primary colour and the category by name', () => {
     const doc = decode(ManagedFile, { title: '印章管理办法', title2: '2025年修订', type_id: '7', create_time: '2025-03-03 10:00:00', creator_user_id: '马超' })
-    expect(documentLines(doc).map(({ label, value, primary }) => [label + value, !!primary])).toEqual([
+    expect(documentLines(doc, categories).map(({ label, value, primary }) => [label + value, !!primary])).toEqual([
       ['标 题：印章管理办法', true],
       ['副 标 题：2025年修订', true],
-      ['类 型：7', false],
+      ['类 型：规章制度', false],
       ['创建时间：2025-03-03 10:00:00', false],
       ['创 建 人：马超', false],
     ])
+  })
+
+  it.each([
+    ['no categories yet', '7', [], '7'],
+    ['a category the list does not hold', '12', categories, '12'],
+    ['a category without a name', '9', categories, '9'],
+    ['no category', '', categories, ''],
+  ])('shows the category as its id with %s', (_case, typeId, list, shown) => {
+    expect(categoryName(typeId, list)).toBe(shown)
   })
 
   it.each([['no content', {}], ['content that is no Base64', { content: '这不是Base64' }]])('is empty with %s', (_case, reply) => {

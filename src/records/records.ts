@@ -131,12 +131,17 @@ export function borrowLines(loan: BorrowRecord): Line[] {
   ]
 }
 
-/** The lines under a document, its titles in the primary colour. */
-export function documentLines(doc: ManagedFile): ArticleLine[] {
+/** A category's name by its id; the id itself while no name is known for it. */
+export function categoryName(typeId: string, categories: readonly TreeRecord[]): string {
+  return categories.find((category) => String(category.id) === typeId)?.name || typeId
+}
+
+/** The lines under a document, its titles in the primary colour, its category by name. */
+export function documentLines(doc: ManagedFile, categories: readonly TreeRecord[] = []): ArticleLine[] {
   return [
     { label: '标 题：', value: doc.title, primary: true },
     { label: '副 标 题：', value: doc.title2, primary: true },
-    { label: '类 型：', value: doc.type_id },
+    { label: '类 型：', value: categoryName(doc.type_id, categories) },
     { label: '创建时间：', value: doc.create_time },
     { label: '创 建 人：', value: doc.creator_user_id },
   ]

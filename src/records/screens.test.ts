@@ -238,4 +238,16 @@ describe('managed file detail', () => {
     expect(wrapper.find('.qb-slidedelete').exists()).toBe(false)
     expect(wrapper.text()).toContain('副 标 题：')
   })
+
+  it.each([
+    ['by the name the category list gives', () => api.getProjectList.mockResolvedValue(categories), '类 型：市政道路'],
+    ['by its id while the category list fails', () => api.getProjectList.mockRejectedValue(new Error('服务器内部错误')), '类 型：3'],
+  ])('should show the document\'s category %s', async (_case, arrange, line) => {
+    nav.params = { id: '1' }
+    arrange()
+    api.getFileMDetail.mockResolvedValue({ id: 1, title: '印章管理办法', title2: '', type_id: '3', create_time: '', creator_user_id: '马超', unread_remind: false, content: '' })
+    const wrapper = await open(FileDetail)
+    expect(api.getProjectList).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.qb-article__line').map((l) => l.text())).toContain(line)
+  })
 })

@@ -6,8 +6,17 @@ import QbRichText from './QbRichText.vue'
 
 const askConfirm = vi.hoisted(() => vi.fn<(title: string) => Promise<boolean>>())
 const openInBrowser = vi.hoisted(() => vi.fn())
+const openAttachment = vi.hoisted(() => vi.fn())
 vi.mock('../dialog/alert', () => ({ askConfirm }))
 vi.mock('../device', () => ({ openInBrowser }))
+vi.mock('../files', () => ({ openAttachment }))
+
+/** Taps what `selector` finds in the body; gives whether the page's own handling was kept from it. */
+function tap(wrapper: ReturnType<typeof mount>, selector: string): boolean {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+  wrapper.find(selector).element.dispatchEvent(event)
+  return event.defaultPrevented
+}
 
 describe('qb-rich-text', () => {
   it('should show a body sanitized, in a block of at least the given height', async () => {
@@ -42,6 +51,25 @@ describe('qb-rich-text', () => {
       expect(openInBrowser.mock.calls.map(([href]) => href)).toEqual(opened)
     },
   )
+
+  // the test page and the API server share one origin (jsdom: http://localhost:3000/)
+  it.each([
+    ['../uploads/5eed0507.pdf', { name: '5eed0507.pdf', extension: 'pdf', path: 'http://localhost:3000/uploads/5eed0507.pdf' }],
+    ['../uploads/%E5%8A%9E%E6%B3%95.docx', { name: '办法.docx', extension: 'docx', path: 'http://localhost:3000/uploads/%E5%8A%9E%E6%B3%95.docx' }],
+    ['uploads/readme', { name: 'readme', extension: '', path: 'http://localhost:3000/uploads/readme' }],
+  ])('should open a relative link to %j as a file of the server, after the same question', async (href, file) => {
+    for (const agrees of [false, true]) {
+      askConfirm.mockReset().mockResolvedValue(agrees)
+      openAttachment.mockReset()
+      openInBrowser.mockReset()
+      const wrapper = mount(QbRichText, { props: { html: `<p>请<a href="${href}"><b>附件下载</b></a></p>` } })
+      expect(tap(wrapper, 'b')).toBe(true)
+      expect(askConfirm).toHaveBeenCalledWith('即将打开外部链接，是否继续？')
+      await flushPromises()
+      expect(openAttachment.mock.calls).toEqual(agrees ? [[file]] : [])
+      expect(openInBrowser).not.toHaveBeenCalled()
+    }
+  })
 
   it('should ask nothing for a tap on text or on a link the sanitizer emptied', async () => {
     askConfirm.mockReset()

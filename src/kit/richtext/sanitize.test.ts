@@ -41,8 +41,10 @@ describe('rewriteUploads', () => {
   it.each([
     ['<img src="./uploads/2024/a.png">', '<img src="../uploads/2024/a.png">'],
     ['<img src="./uploads/a.png"><a href="./uploads/b.pdf">b</a>', '<img src="../uploads/a.png"><a href="../uploads/b.pdf">b</a>'],
-    // the rule replaces the text "./uploads" wherever it stands, also inside "../uploads"
-    ['<img src="../uploads/a.png">', '<img src=".../uploads/a.png">'],
+    // a body that already points one folder up keeps its address
+    ['<img src="../uploads/a.png">', '<img src="../uploads/a.png">'],
+    ['<img src="../uploads/a.png"><a href="./uploads/b.pdf">b</a>', '<img src="../uploads/a.png"><a href="../uploads/b.pdf">b</a>'],
+    ['<p>目录x./uploads</p>', '<p>目录x../uploads</p>'],
     ['<img src="/uploads/a.png"> uploads', '<img src="/uploads/a.png"> uploads'],
     ['', ''],
   ])('%s → %s', (html, expected) => {
@@ -100,7 +102,11 @@ describe('sanitizeHtml', () => {
     ['vbscript:msgbox(1)'],
     ['data:text/html,<script>alert(1)</script>'],
     ['#/login'],
-    ['../uploads/doc.pdf'],
+    ['?page=2'],
+    ['./'],
+    [''],
+    ['//evil.example/doc.pdf'],
+    ['/\\evil.example/doc.pdf'],
   ])('keeps a link to %j only as its text', (href) => {
     const box = clean(`<a href="${href}">点我</a>`)
     const link = box.querySelector('a')
@@ -108,6 +114,15 @@ describe('sanitizeHtml', () => {
     expect(link?.hasAttribute('href')).toBe(false)
     expect(link?.hasAttribute('target')).toBe(false)
   })
+
+  it.each([['../uploads/doc.pdf'], ['uploads/a.png'], ['/uploads/%E5%8A%9E%E6%B3%95.docx'], ['uploads/2025/b.zip?v=2']])(
+    'keeps a link to the file %j on the server of the pictures, as written',
+    (href) => {
+      const link = clean(`<a href="${href}">附件下载</a>`).querySelector('a')!
+      expect(link.getAttribute('href')).toBe(href)
+      expect(link.getAttribute('target')).toBe('_blank')
+    },
+  )
 
   it('opens web links in a new window without giving it the app', () => {
     const box = clean('<a href="https://www.example.org/a?b=1" target="_self" rel="opener">官网</a>')

@@ -4,7 +4,7 @@
  * and may hold anything; what survives here is formatting, pictures and plain links.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-import { serverAddress } from '../address'
+import { serverAddress, type AddressUse } from '../address'
 
 /** Base64 (RFC 4648, the URL-safe alphabet too) of UTF-8 text; '' for anything that is not Base64. */
 export function decodeBase64Utf8(text: unknown): string {
@@ -23,11 +23,11 @@ export function decodeBase64Utf8(text: unknown): string {
 }
 
 /**
- * Bodies refer to their pictures as "./uploads/…"; the client shows them from "../uploads/…".
- * The text is replaced wherever it stands, so "../uploads" too becomes ".../uploads".
+ * Bodies refer to their files as "./uploads/…"; the client finds them at "../uploads/…". A body
+ * that already says "../uploads" keeps it: one more dot would name a folder no server has.
  */
 export function rewriteUploads(html: unknown): string {
-  return typeof html === 'string' ? html.replaceAll('./uploads', '../uploads') : ''
+  return typeof html === 'string' ? html.replace(/(?<!\.)\.\/uploads/g, '../uploads') : ''
 }
 
 const TAGS = [
@@ -50,22 +50,37 @@ const CONFIG: Config = {
 
 // Browsers drop spaces and control characters around an address and tabs and line breaks inside it.
 // eslint-disable-next-line no-control-regex -- the same characters a browser ignores
-const schemeOf = (url: string) => /^([a-z][a-z\d+.-]*):/i.exec(url.replace(/[\u0000-\u0020\u007f]/g, ''))?.[1].toLowerCase()
+export const schemeOf = (url: string) => /^([a-z][a-z\d+.-]*):/i.exec(url.replace(/[\u0000-\u0020\u007f]/g, ''))?.[1].toLowerCase()
 
 /**
- * Where a picture may come from: a path on the page's own server (not "//host" or "/\host"), or
- * what the kit's rule lets a picture be (the API server's origin, https, an inline picture).
- * Plain http pictures from other hosts could probe the intranet; they are never asked for.
+ * What a relative address in a body stands for: a place on the page's own server (not "//host"
+ * or "/\host", no credentials), resolved as the browser resolves the body's pictures; else null.
  */
-function pictureAddress(src: string): string | null {
-  if (schemeOf(src) !== undefined) return serverAddress(src, 'show')
+export function onPageAddress(location: string): URL | null {
   try {
     const page = new URL(document.baseURI)
-    const url = new URL(src.trim(), page)
-    return url.origin === page.origin && !url.username && !url.password ? src : null
+    const url = new URL(location.trim(), page)
+    return url.origin === page.origin && !url.username && !url.password ? url : null
   } catch {
     return null
   }
+}
+
+/**
+ * Where a picture or a link of a body may point, kept as written: an address with a scheme as the
+ * kit's rule allows it for `use`; a relative one when it stays on the page's own server. Plain
+ * http pictures from other hosts could probe the intranet; they are never asked for.
+ */
+function bodyAddress(location: string, use: AddressUse): string | null {
+  if (schemeOf(location) !== undefined) return serverAddress(location, use)
+  return onPageAddress(location) ? location : null
+}
+
+/** A link to the page itself ("#/login", "?a=1", "./") would open the app, not a file. */
+function namesThePage(location: string): boolean {
+  const url = onPageAddress(location)
+  const page = new URL(document.baseURI)
+  return url !== null && url.origin + url.pathname === page.origin + page.pathname
 }
 
 /** CSS text as the browser reads it: escapes decoded, comments and white space gone, lower case. */
@@ -108,8 +123,8 @@ function tidy(node: Element) {
   const tag = node.nodeName.toLowerCase()
   if (tag === 'a') {
     const href = node.getAttribute('href')
-    // only a full web address the kit's rule opens; paths and in-app routes lose their target
-    const address = href !== null && schemeOf(href) !== undefined ? serverAddress(href, 'open') : null
+    // web addresses the kit's rule opens, and files beside the body's pictures; in-app routes go
+    const address = href === null || namesThePage(href) ? null : bodyAddress(href, 'open')
     if (address) {
       node.setAttribute('href', address)
       node.setAttribute('target', '_blank')
@@ -119,7 +134,7 @@ function tidy(node: Element) {
     }
   } else if (tag === 'img') {
     const src = node.getAttribute('src')
-    const address = src === null ? null : pictureAddress(src)
+    const address = src === null ? null : bodyAddress(src, 'show')
     if (address === null) node.removeAttribute('src')
     else node.setAttribute('src', address)
   }
@@ -216,7 +231,7 @@ function keepFirstElements(root: DocumentFragment): boolean {
 
 /**
  * The body as it may be shown: no scripts, event handlers, forms, style sheets or frames; links
- * only to web addresses the kit opens; pictures only from the page's own server, the API server
+ * only to web addresses the kit opens and to files on the page's own server; pictures only from the page's own server, the API server
  * or https; inline styles that load nothing and keep the element in its block; and at most a
  * size that shows at once, with a note where the body was cut. Text and formatting stay.
  */

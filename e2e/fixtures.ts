@@ -84,6 +84,8 @@ export interface DemoControl {
   setVersion(fields: Record<string, unknown>): Promise<void>
   /** Makes the next avatar upload answer a failure with this message. */
   avatarFail(msg: string): Promise<void>
+  /** Makes the next category list (archive items or file categories) answer a failure with this message. */
+  categoryFail(msg: string): Promise<void>
   /** Adds an announcement nobody has read, first in the list: `body` repeated `repeat` times. */
   addAnnouncement(title: string, body: string, repeat?: number): Promise<number>
   /** Serves `bytes` as /api/__demo/files/{name} until the next reset; gives that path. */
@@ -130,6 +132,7 @@ export const test = base.extend<Options & Fixtures>({
       revoke: (login) => control('revoke', { login_name: login }).then(done),
       setVersion: (fields) => control('version', fields).then(done),
       avatarFail: (msg) => control('avatar-fail', { msg }).then(done),
+      categoryFail: (msg) => control('category-fail', { msg }).then(done),
       addAnnouncement: async (title, body, repeat = 1) =>
         ((await control('announcement', { title, body, repeat })) as { id: number }).id,
       publish: async (name, bytes, type) =>

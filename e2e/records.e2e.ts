@@ -38,7 +38,7 @@ const leaveViewer = (page: Page, name: string) => page.getByRole('banner').filte
 
 async function search(page: Page, placeholder: string, text: string) {
   const field = searchField(page, placeholder)
-  if (!(await field.isVisible())) await page.getByRole('button', { name: '搜索' }).click()
+  if (!(await field.isVisible())) await page.getByRole('button', { name: '搜索', exact: true }).click()
   await field.fill(text)
   await field.press('Enter')
 }
@@ -72,9 +72,9 @@ test.describe('archives', () => {
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: 'A-03档案柜', item_id: '' })
     await expect(barTitle(page, '档案管理')).toHaveCount(0)
 
-    await page.getByRole('button', { name: '清除' }).click()
+    // clearing the field lists all again, without Enter
+    await page.getByRole('button', { name: '清除', exact: true }).click()
     await expect(searchField(page, '按档案柜/档案盒搜索')).toHaveValue('')
-    await searchField(page, '按档案柜/档案盒搜索').press('Enter')
     await expect(rows(page)).toHaveCount(12)
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: '', item_id: '' })
 

@@ -336,7 +336,7 @@ test.describe('vehicle requests', () => {
     await openVehicles(page, 'zhangmin')
     await expect(page.getByRole('button', { name: '添加' })).toBeVisible()
 
-    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(button(page, '用车申请')).toBeHidden()
     const search = page.getByPlaceholder('按目的地搜索')
     await search.fill('机场')
@@ -352,10 +352,10 @@ test.describe('vehicle requests', () => {
     expect(queryOf(carPages.at(-1)!)).toEqual({ page: '1', size: '10', gearbox_type: '0', keyword: '机场', status: '1', car_type_id: '0' })
     await expect(page.getByRole('button', { name: '添加' })).toHaveCount(0)
 
-    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(search).toHaveValue('机场')
+    // an emptied field lists all again, without Enter
     await search.fill('')
-    await search.press('Enter')
     await expect(rows(page).locator('.qb-row__title')).toHaveText(['浙A·C0931', '浙A·K3306', '浙A·M8866', '浙A·S1209'])
     await expect(rows(page).locator('.vehicle-row__gearbox')).toHaveText(['自动档', '手动档', '', '自动档'])
     await expect(row(page, '浙A·M8866').locator('.qb-row__side')).toHaveText('5')

@@ -786,6 +786,6 @@ export function createSeed() {
     ...vehicleSeed(),
     ...recordsSeed(),
     /** Failures armed through the control routes for the next request of a kind; none at start. */
-    faults: { avatarUpload: null as string | null },
+    faults: { avatarUpload: null as string | null, categoryList: null as string | null },
   }
 }

@@ -13,6 +13,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The screen works on a record or a caller handed over in memory. */
     handover?: boolean
+    /** The screen of an address that matches no other route. */
+    fallback?: boolean
   }
 }
 

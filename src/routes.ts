@@ -55,6 +55,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue'), meta: handover },
   // the in-app PDF viewer, of the file an attachment row hands over
   { path: '/pdfview', name: 'pdfview', component: () => import('@/kit/pdf/PdfViewer.vue'), meta: handover },
+  // last: every address the rows above leave over, a detail's without its id among them
+  { path: '/:missing(.*)*', name: 'not-found', component: () => import('@/NotFoundScreen.vue'), meta: { fallback: true } },
 ]
 
 /**

@@ -14,7 +14,7 @@ afterEach(() => app.close())
 const office = async (token: string) => (await get(app, '/api/crm/app/office', token)).body
 
 describe('control routes', () => {
-  it.each(['reset', 'counts', 'revoke', 'version', 'avatar-fail', 'announcement', 'publish'])('/api/__demo/%s is an unknown path without control', async (name) => {
+  it.each(['reset', 'counts', 'revoke', 'version', 'avatar-fail', 'category-fail', 'announcement', 'publish'])('/api/__demo/%s is an unknown path without control', async (name) => {
     const plain = buildApp({ staticDir: '/nonexistent' })
     const { status, body } = await postJson(plain, `/api/__demo/${name}`, {})
     expect(status).toBe(404)
@@ -63,6 +63,16 @@ describe('control routes', () => {
     ] as const) {
       expect((await postJson(app, '/api/__demo/version', fields)).body).toEqual({ code: 400, msg })
     }
+  })
+
+  it.each(['/api/crm/archives/item', '/api/oa/filemanagement/type'])('category-fail: the next category list %s fails with the message, the one after it answers', async (path) => {
+    const token = await signIn(app, 'admin')
+    expect((await postJson(app, '/api/__demo/category-fail', { msg: '' })).body).toEqual({ code: 400, msg: 'msg 应为非空文本' })
+    expect((await postJson(app, '/api/__demo/category-fail', { msg: '分类加载失败' })).body.code).toBe(200)
+    expect((await get(app, `${path}?page=1&size=100`, token)).body).toEqual({ code: 400, msg: '分类加载失败' })
+    const again = (await get(app, `${path}?page=1&size=100`, token)).body
+    expect(again.code).toBe(200)
+    expect(again.data.list.length).toBeGreaterThan(0)
   })
 
   it('announcement: adds one nobody has read, first in the list, its body repeated', async () => {

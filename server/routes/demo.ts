@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
 import { COUNT_KEYS, type CountKey, type VersionInfo } from '../model'
@@ -86,6 +86,14 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
+  /** The next category list (archive items or file categories) answers { code: 400, msg }. */
+  app.post('/__demo/category-fail', async (request) => {
+    const msg = fieldsOf(request.body).msg
+    if (typeof msg !== 'string' || msg.trim() === '') return fail('msg 应为非空文本')
+    app.store.faults.categoryList = msg
+    return ok(null)
+  })
+
   app.post('/__demo/announcement', async (request) => {
     const { title, body } = announcementFrom(fieldsOf(request.body))
     const notice = app.store.announcements.insert({
@@ -120,6 +128,13 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
     Object.assign(app.store.version, versionPatch(fieldsOf(request.body)))
     return ok({ ...app.store.version })
   })
+}
+
+/** The failure armed for the next category list, once: the message to answer, or null. */
+export function takeCategoryFault(app: FastifyInstance): string | null {
+  const armed = app.store.faults.categoryList
+  app.store.faults.categoryList = null
+  return armed
 }
 
 /** Adds an announcement nobody has read, newest of all: `body` repeated `repeat` times. */

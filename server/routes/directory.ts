@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, text } from '../input'
 import { pageOf, pageParams, pageSlice } from '../paging'
 import { requireSession } from '../session'
+import { takeCategoryFault } from './demo'
 
 /** What the pickers choose from: people, departments, seals and file categories. */
 export const directoryRoutes: FastifyPluginAsync = async (app) => {
@@ -30,7 +31,9 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
     return ok(pageSlice(seals, pageParams(query)).map(({ id, name, description }) => ({ id, name, description })))
   })
 
-  app.get('/oa/filemanagement/type', { preHandler: requireSession }, async (request) =>
-    ok(pageOf(app.store.categories.all().map(({ id, pid, name }) => ({ id, pid, name })), pageParams(fieldsOf(request.query)))),
-  )
+  app.get('/oa/filemanagement/type', { preHandler: requireSession }, async (request) => {
+    const armed = takeCategoryFault(app)
+    if (armed !== null) return fail(armed)
+    return ok(pageOf(app.store.categories.all().map(({ id, pid, name }) => ({ id, pid, name })), pageParams(fieldsOf(request.query))))
+  })
 }

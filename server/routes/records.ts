@@ -4,6 +4,7 @@ import { fieldsOf, InputError, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
 import { ARCHIVE_MODULE, type ArchiveEntryRecord, type ArchiveLoanRecord, type ManagedFileRecord } from '../seed-records'
 import { currentUser, requireSession } from '../session'
+import { takeCategoryFault } from './demo'
 import { attachmentView } from './files'
 
 const ID = /^[1-9]\d{0,9}$/
@@ -60,9 +61,11 @@ export const recordsRoutes: FastifyPluginAsync = async (app) => {
     return { ...detail, ralation_data: { image_list: group(views.filter(isPicture)), file_list: group(views.filter((f) => !isPicture(f))) } }
   }
 
-  app.get('/crm/archives/item', { preHandler: requireSession }, async (request) =>
-    ok(pageOf(app.store.archiveItems.all().map(({ id, pid, name }) => ({ id, pid, name })), pageParams(fieldsOf(request.query)))),
-  )
+  app.get('/crm/archives/item', { preHandler: requireSession }, async (request) => {
+    const armed = takeCategoryFault(app)
+    if (armed !== null) return fail(armed)
+    return ok(pageOf(app.store.archiveItems.all().map(({ id, pid, name }) => ({ id, pid, name })), pageParams(fieldsOf(request.query))))
+  })
 
   // newest entries first; `search` looks in the cabinet and the box
   app.get('/crm/archives', { preHandler: requireSession }, async (request) => {

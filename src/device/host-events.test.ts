@@ -30,6 +30,7 @@ const routes = [
   { path: '/notice/detail/:id', name: 'notice-detail', component: Screen },
   { path: '/borrow/detail', name: 'borrow-detail', component: Screen, meta: handover },
   { path: '/approval/exam/:module/:id', name: 'exam', component: Screen, meta: handover },
+  { path: '/:missing(.*)*', name: 'not-found', component: Screen, meta: { fallback: true } },
 ]
 const router = createRouter({ history: createMemoryHistory(), routes })
 const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
@@ -100,6 +101,7 @@ describe('push messages', () => {
     ['no route', JSON.stringify({ type: 'x' }), []],
     ['text that is not JSON', 'hello', []],
     ['a route of no screen', JSON.stringify({ route: '/nowhere' }), []],
+    ['a detail route without its id', JSON.stringify({ route: '/notice/detail/' }), []],
     ['a route that is an address', JSON.stringify({ route: 'javascript:alert(1)' }), []],
     ['a route to another host', JSON.stringify({ route: '//evil.example/x' }), []],
     ['a route that needs a handed-over record', JSON.stringify({ route: '/borrow/detail' }), []],

@@ -20,12 +20,12 @@ function parsePayload(text: string): Record<string, unknown> {
 /**
  * Where a tapped notification may lead: a path of the route table that stands on its own. Screens
  * that work on a record handed over in memory, the examination step, and the sign-in screen while
- * signed in are never opened from outside.
+ * signed in are never opened from outside; nor is the screen of an address that names no screen.
  */
 export function pushTarget(router: Router, route: unknown, signedIn: boolean): string | null {
   if (typeof route !== 'string' || !route.startsWith('/') || route.startsWith('//')) return null
   const target = router.resolve(route)
-  if (!target.matched.length || target.matched.some((record) => record.meta.handover)) return null
+  if (!target.matched.length || target.matched.some((record) => record.meta.handover || record.meta.fallback)) return null
   if (target.name === 'login' && signedIn) return null
   return target.fullPath
 }

@@ -31,4 +31,5 @@ export const kitComponents = {
 export { QbRefresh, QbAppBar, QbBack, QbCell }
 export type { QbRefreshExpose } from './refresh/types'
 export type { ArticleLine } from './article/lines'
+export type { FilterInForce } from './app-bar/filters'
 export { palette, themeColor, type ThemeRole } from './theme'

@@ -7,7 +7,7 @@ import { getFileMList, getItemList, getProjectList, getTab1List } from '@/core/a
 import type { ArchiveDetail, Attachment, BorrowRecord, ManagedFile, TreeRecord } from '@/core/api'
 import type { PageResult } from '@/core/page'
 import type { ArticleLine } from '@/kit'
-import { buildTree, type TreeNode } from '@/kit/tree/tree'
+import { buildTree, flattenTree, type TreeNode } from '@/kit/tree/tree'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
 
 export const PAGE_SIZE = 10
@@ -20,6 +20,18 @@ export const MAX_FILES = 99
 export type Choice = number | undefined
 
 export type CategoryNode = TreeNode<TreeRecord>
+
+/** The chosen category: its id filters the list, its name is shown under the bar. */
+export interface ChosenCategory {
+  id: number
+  name: string
+}
+
+/** The category of the tree that `ids` (the tree's active nodes, at most one) name, or none. */
+export function chosenIn(tree: readonly CategoryNode[], ids: readonly number[]): ChosenCategory | undefined {
+  const node = ids.length ? flattenTree(tree).find((n) => n.id === ids[0]) : undefined
+  return node && { id: node.id, name: node.name }
+}
 
 /** Roots newest first (descending id), children in ascending id order; parents missing make roots. */
 export function categoryTree(list: readonly TreeRecord[]): CategoryNode[] {

@@ -87,7 +87,7 @@ describe.each([
   const screen = () => open(CategoryList, { kind })
   const asked = () => list.mock.calls.map(([query]) => query)
 
-  it('should search with the typed text from page 1, hiding the title while the field shows', async () => {
+  it('should search with the typed text from page 1, hiding the title while the field shows, and list all again once cleared', async () => {
     const wrapper = await screen()
     expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
     expect(wrapper.find('.qb-app-bar__title').text()).toBe(title)
@@ -97,9 +97,35 @@ describe.each([
     expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: 'A-03', [choiceKey]: '' })
 
     await wrapper.find('button[aria-label="清除"]').trigger('click')
+    await flushPromises()
     expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('')
-    // only Enter reloads
-    expect(list).toHaveBeenCalledTimes(2)
+    expect(asked()).toHaveLength(3)
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' })
+  })
+
+  it('should name the search and the category in force under the bar, each dropped by its own control', async () => {
+    const wrapper = await screen()
+    const line = () => wrapper.findAll('.search-bar__filter').map((f) => f.text())
+    expect(line()).toEqual([])
+    await button(wrapper, '选择分类').trigger('click')
+    await wrapper.findAll('.qb-tree__label').find((l) => l.text() === '城东片区')!.trigger('click')
+    await search(wrapper, 'A-03')
+    // the field hidden again: the line still says what the rows are filtered by
+    await wrapper.find('button[aria-label="收起搜索"]').trigger('click')
+    expect(line()).toEqual(['搜索：A-03', '分类：城东片区'])
+
+    await wrapper.find('button[aria-label="清除分类"]').trigger('click')
+    await flushPromises()
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: 'A-03', [choiceKey]: '' })
+    expect(line()).toEqual(['搜索：A-03'])
+    await button(wrapper, '选择分类').trigger('click')
+    expect(wrapper.find('.qb-tree__label--active').exists()).toBe(false)
+
+    await wrapper.find('button[aria-label="清除搜索"]').trigger('click')
+    await flushPromises()
+    expect(asked().at(-1)).toEqual({ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' })
+    expect(line()).toEqual([])
+    expect(wrapper.find('.search-bar__filters').exists()).toBe(false)
   })
 
   it('should choose a category, clear it with a second tap, close the drawer each time, and load the tree once', async () => {
@@ -131,11 +157,30 @@ describe.each([
     expect(tree).toHaveBeenCalledTimes(1)
   })
 
-  it('should leave the drawer empty and the list unfiltered when the categories fail', async () => {
-    tree.mockRejectedValue(new Error('网络异常'))
+  it('should leave the drawer empty and the list unfiltered when the categories fail, and ask again on the next opening', async () => {
+    tree.mockRejectedValueOnce(new Error('网络异常'))
     const wrapper = await screen()
     await button(wrapper, '选择分类').trigger('click')
-    expect(labels(wrapper)).toEqual([])
+    await flushPromises()
+    expect(tree).toHaveBeenCalledTimes(2)
+    expect(labels(wrapper)).toEqual(['历史项目', '市政道路', '城东片区'])
+    expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
+    // once there, it is kept
+    await wrapper.find('.category-drawer__shade').trigger('click')
+    await button(wrapper, '选择分类').trigger('click')
+    expect(tree).toHaveBeenCalledTimes(2)
+  })
+
+  it('should stay empty while the categories keep failing, asking once per opening', async () => {
+    tree.mockRejectedValue(new Error('网络异常'))
+    const wrapper = await screen()
+    for (let opening = 0; opening < 2; opening++) {
+      await button(wrapper, '选择分类').trigger('click')
+      await flushPromises()
+      expect(labels(wrapper)).toEqual([])
+      await wrapper.find('.category-drawer__shade').trigger('click')
+    }
+    expect(tree).toHaveBeenCalledTimes(3)
     expect(asked()).toEqual([{ page: 1, size: 10, [searchKey]: '', [choiceKey]: '' }])
   })
 })

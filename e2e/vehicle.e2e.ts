@@ -24,19 +24,9 @@ async function openVehicles(page: Page, login: string) {
   await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
 }
 
-/** The return keeper's office menu has no vehicle tile: he follows the list's address. */
-async function openAsKeeper(page: Page) {
-  await page.goto('/')
-  await signIn(page, 'zhaolei')
-  await expect(page.getByRole('tab', { name: '办公' })).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/carallotment'))
-  await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
-}
-
 /** Leaves the session and signs in as someone else on the same device. */
 async function switchTo(page: Page, login: string) {
   await page.evaluate(() => localStorage.removeItem('token'))
-  if (login === 'zhaolei') return openAsKeeper(page)
   return openVehicles(page, login)
 }
 

@@ -165,8 +165,11 @@ test.describe('vehicle requests', () => {
       creator_dep_name: '行政部',
       create_time: '2025-06-05 09:12:00',
       back_time: '',
+      // the flags as the server sent them
+      examine: '0',
+      return_examine: '0',
+      km: '',
     })
-    expect(Object.keys(bodyOf(edits[0]))).toEqual(expect.arrayContaining(['examine', 'return_examine', 'km']))
 
     const before = lists.length
     await page.goBack()

@@ -112,8 +112,11 @@ test.describe('vehicle request fixes', () => {
       return_examine: '0',
     })
 
-    // a second edit of the same record sends the new pair and the server's flags again
+    // a second edit of the same record sends the new pair and the server's flags again; the detail
+    // takes a tap on "编辑" once its toast is gone (it ignores a second tap right after the first)
+    await expect(toast(page)).toBeHidden()
     await button(page, '编辑').click()
+    await expect(title(page)).toContainText('编辑用车申请')
     await expect(page.getByLabel('所用车辆分组')).toHaveValue('越野车')
     await button(page, '提交').click()
     await expect(toast(page)).toContainText('编辑成功！')

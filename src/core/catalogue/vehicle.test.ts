@@ -37,13 +37,8 @@ describe('vehicle reply decoders', () => {
     // the list's row as the screens hold it, edited as the form does
     const request = reactive(row)
     const edited = { ...request, car_type_id: 2, car_type_name: '商务车', destination: '杭州西站' }
-    expect(editedBody(request, edited)).toEqual({
-      ...sent,
-      car_type_id: 2,
-      car_type_name: '商务车',
-      destination: '杭州西站',
-      // declared but never sent: it goes only once filled
-    })
+    // the fields the server never sent (a remark, a number) stay out until the edit fills one
+    expect(editedBody(request, edited)).toEqual({ ...sent, car_type_id: 2, car_type_name: '商务车', destination: '杭州西站' })
     expect(editedBody(request, { ...edited, description: '备注' })).toMatchObject({ description: '备注', examine: 1, return_examine: 0 })
 
     // a second edit after the first came back into the row

@@ -24,19 +24,9 @@ async function openVehicles(page: Page, login: string) {
   await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
 }
 
-/** The return keeper's office menu has no vehicle tile: he follows the list's address. */
-async function openAsKeeper(page: Page) {
-  await page.goto('/')
-  await signIn(page, 'zhaolei')
-  await expect(page.getByRole('tab', { name: '办公' })).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/carallotment'))
-  await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
-}
-
 /** Leaves the session and signs in as someone else on the same device. */
 async function switchTo(page: Page, login: string) {
   await page.evaluate(() => localStorage.removeItem('token'))
-  if (login === 'zhaolei') return openAsKeeper(page)
   return openVehicles(page, login)
 }
 
@@ -175,8 +165,11 @@ test.describe('vehicle requests', () => {
       creator_dep_name: '行政部',
       create_time: '2025-06-05 09:12:00',
       back_time: '',
+      // the flags as the server sent them
+      examine: '0',
+      return_examine: '0',
+      km: '',
     })
-    expect(Object.keys(bodyOf(edits[0]))).toEqual(expect.arrayContaining(['examine', 'return_examine', 'km']))
 
     const before = lists.length
     await page.goBack()

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { DEMO_ACCOUNTS } from './seed'
+import { checkTimeZone, TIME_ZONE } from './store'
 
 /** Columns of a text as a terminal shows it: CJK characters take two. */
 function width(text: string): number {
@@ -24,6 +25,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 const control = process.env.DEMO_CONTROL === '1'
+try {
+  checkTimeZone(TIME_ZONE)
+} catch {
+  console.error(`TZ_NAME must name a time zone such as Asia/Shanghai, not "${TIME_ZONE}"`)
+  process.exit(1)
+}
 
 // STATIC_DIR serves another build of the client than dist/
 const app = buildApp({ control, logger: process.env.DEMO_LOG === '1', staticDir: process.env.STATIC_DIR || undefined })

@@ -125,7 +125,16 @@ const USERS: SeedUser[] = [
     position: '行政部经理',
     is_admin: 0,
     auth_list: [],
-    module_permissions: ['oa_seallog_view', 'oa_leavelog_view', 'oa_contractlog_view', 'oa_meeting_view', 'oa_receiverecordlog_view', 'oa_sendrecordlog_view'],
+    // the vehicle tile: he confirms the returns of the cars
+    module_permissions: [
+      'oa_seallog_view',
+      'oa_leavelog_view',
+      'oa_contractlog_view',
+      'oa_meeting_view',
+      'oa_receiverecordlog_view',
+      'oa_sendrecordlog_view',
+      'crm_carallot_view',
+    ],
     counts: {},
   },
   {

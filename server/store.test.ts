@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Collection, createStore } from './store'
+import { checkTimeZone, Collection, createStore, timestamp } from './store'
 
 describe('Collection', () => {
   it('gives new records ids after the seed and never reuses one', () => {
@@ -39,5 +39,23 @@ describe('store', () => {
     expect(store.counts.get(1)!.archives_borrow).toBe(1)
     expect(store.version.regflag).toBe(1)
     expect(store.registrations.size).toBe(0)
+  })
+})
+
+describe('timestamp', () => {
+  it.each([
+    ['2020-01-11T01:30:05.000Z', 'Asia/Shanghai', '2020-01-11 09:30:05'],
+    // past midnight in the zone while the day before in UTC
+    ['2020-01-10T16:00:00.000Z', 'Asia/Shanghai', '2020-01-11 00:00:00'],
+    ['2020-01-11T01:30:05.000Z', 'UTC', '2020-01-11 01:30:05'],
+    ['2020-07-01T02:04:09.000Z', 'America/New_York', '2020-06-30 22:04:09'],
+  ])('writes %s in %s as %s', (instant, zone, written) => {
+    expect(timestamp(new Date(instant), zone)).toBe(written)
+  })
+
+  it('writes in China\'s time by default, whatever the machine\'s zone, and refuses an unknown zone', () => {
+    expect(timestamp(new Date('2025-06-30T23:59:59.000Z'))).toBe('2025-07-01 07:59:59')
+    expect(() => checkTimeZone('Mars/Olympus')).toThrow(RangeError)
+    expect(() => checkTimeZone('Europe/Berlin')).not.toThrow()
   })
 })

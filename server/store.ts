@@ -109,11 +109,27 @@ export function createStore(): Store {
   return store
 }
 
-/** Local time as the server writes it: 2020-01-11 09:30:00. */
-export function timestamp(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
+/** The zone the server writes its times in: `TZ_NAME`, else China's, whatever the machine's own. */
+export const TIME_ZONE = process.env.TZ_NAME || 'Asia/Shanghai'
+
+const clocks = new Map<string, Intl.DateTimeFormat>()
+
+/** The zone's clock; a name the runtime does not know throws a RangeError. */
+function clockOf(zone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(zone)
+  if (!clock) {
+    const two = '2-digit'
+    clock = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: two, day: two, hour: two, minute: two, second: two })
+    clocks.set(zone, clock)
+  }
+  return clock
+}
+
+/** Throws when the runtime does not know the zone. */
+export const checkTimeZone = (zone: string) => void clockOf(zone)
+
+/** A moment as the server writes it, in the server's zone: 2020-01-11 09:30:00. */
+export function timestamp(date = new Date(), zone = TIME_ZONE): string {
+  const part = Object.fromEntries(clockOf(zone).formatToParts(date).map(({ type, value }) => [type, value]))
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }

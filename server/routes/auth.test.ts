@@ -92,6 +92,11 @@ describe('permissions', () => {
     ['admin', ['announcement_publish', 'car_review'], []],
     ['zhangmin', [], ['oa_seallog_view', 'oa_leavelog_view', 'oa_filemanagement_view', 'crm_carallot_view']],
     ['liuyang', [], []],
+    [
+      'zhaolei',
+      [],
+      ['oa_seallog_view', 'oa_leavelog_view', 'oa_contractlog_view', 'oa_meeting_view', 'oa_receiverecordlog_view', 'oa_sendrecordlog_view', 'crm_carallot_view'],
+    ],
   ])('%s has the special permissions %j and the modules %j', async (login, special, modules) => {
     const token = await signIn(app, login)
     const auth = await get(app, '/api/sys/user/user_auth_list', token)

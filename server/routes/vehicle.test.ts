@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { buildApp } from '../app'
@@ -157,10 +157,20 @@ describe('a request through its life', () => {
       expect((await confirm(bad)).body.msg).toBe('归还时间格式不正确')
     }
     expect((await confirm('2025-07-01T10:05:07.000Z')).body.code).toBe(200)
-    expect(app.store.carAllots.get(id)).toMatchObject({ status: 5, back_time_utc: '2025-07-01T10:05:07.000Z' })
+    expect(app.store.carAllots.get(id)).toMatchObject({ status: 5, back_time: '2025-07-01 18:05:07', back_time_utc: '2025-07-01T10:05:07.000Z' })
     expect(await requestById(id)).toMatchObject({ status: 5, status_name: '已归还' })
     expect(await freeCars(1)).toEqual(['浙A·K3306', '浙A·M8866'])
     expect((await confirm('2025-07-01T10:05:07.000Z')).body.msg).toBe('该申请不在归还待确认状态')
+  })
+
+  it('writes the creation time of a new request in the server\'s zone, China\'s by default', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-06-30T17:05:09.000Z') })
+    try {
+      const created = await post(app, '/api/crm/carallot', TRIP, as.zhangmin)
+      expect(created.body.data).toMatchObject({ create_time: '2025-07-01 01:05:09', number: expect.stringMatching(/^YC20250701\d{3}$/) })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('is cancelled by its requester only while it waits for review, and a rejection is final', async () => {

@@ -116,7 +116,7 @@ const ADD_FIELDS: Record<number, () => FormField[]> = {
   4: () => [
     choice('请假类型', 'leave_type', LEAVE_TYPES),
     { label: '开始时间', modelKey: 'start_time', type: DATE_TIME, placeholder: '请选择', required: true },
-    { label: '截止时间', modelKey: 'end_time', type: DATE_TIME, placeholder: '请选择', required: true },
+    { label: '截止时间', modelKey: 'end_time', type: DATE_TIME, placeholder: '请选择', required: true, notBefore: 'start_time' },
     amount('请假天数/工作日', 'day'),
     text('内容', 'content'),
   ],

@@ -72,12 +72,15 @@ describe('the request form', () => {
 
   it('should send an edit as the whole record, the group unchanged when it is not offered, and hand it back', async () => {
     updateRequest.mockResolvedValueOnce(undefined)
-    const wrapper = await mountForm('edit', { ...FILED, car_type_id: 42 })
+    const detail = { ...FILED, car_type_id: 42 }
+    const wrapper = await mountForm('edit', detail)
     expect(input(wrapper, '所用车辆分组').element.value).toBe('')
     await input(wrapper, '目的地').setValue('杭州西站')
     await submit(wrapper)
     const sent = { ...FILED, car_type_id: 42, destination: '杭州西站' }
-    expect(updateRequest.mock.calls).toEqual([[7, sent]])
+    // the request itself goes along: the catalogue hands back what the server sent of it
+    expect(updateRequest.mock.calls).toEqual([[detail, sent]])
+    expect(updateRequest.mock.calls[0][0]).toBe(detail)
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '编辑成功！' }))
     expect(pop).toHaveBeenCalledExactlyOnceWith(sent)
   })
@@ -95,6 +98,14 @@ describe('the request form', () => {
     await submit(edit)
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '无法获取用户信息！' }))
     expect([createRequest, updateRequest].map((fn) => fn.mock.calls.length)).toEqual([0, 0])
+  })
+
+  it('should refuse a trip that ends before it starts', async () => {
+    const wrapper = await mountForm('edit', { ...FILED, end_use_time: '2025-06-10 08:29' })
+    await submit(wrapper)
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['结束时间不能早于开始时间'])
+    expect(updateRequest).not.toHaveBeenCalled()
+
   })
 
   it('should save once while a save is under way, and keep every entry after a failure', async () => {

@@ -114,6 +114,21 @@ describe('qb-formitem option list and dates', () => {
     expect(input()).toBe('事假')
   })
 
+  it('should write the chosen option’s text beside its value where the field names a text key, and clear both', async () => {
+    const options = [{ value: 1, text: '轿车' }, { value: 2, text: '商务车' }]
+    const group: FormField = { label: '所用车辆分组', modelKey: 'car_type_id', textKey: 'car_type_name', type: 'select', options }
+    const { wrapper, record, input } = mountItem(group, reactive({ car_type_id: 2, car_type_name: '商务车', destination: '杭州东站' }))
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('.van-picker-column__item')[0] as HTMLElement).click()
+    await confirmPicker()
+    expect(record).toEqual({ car_type_id: 1, car_type_name: '轿车', destination: '杭州东站' })
+    expect(input()).toBe('轿车')
+
+    await wrapper.find('[aria-label="清除"]').trigger('click')
+    expect(record).toEqual({ car_type_id: '', car_type_name: '', destination: '杭州东站' })
+  })
+
   it.each([
     ['YYYY-MM-DD HH:mm', '2020-03-05 09:05'],
     ['YYYY-MM-DD', '2020-03-05'],
@@ -220,5 +235,22 @@ describe('qb-formitem in a form', () => {
     await flushPromises()
     expect(wrapper.find('input').element.value).toBe('')
     await expect(form.validate()).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['before its start', '2020-03-05 09:00', '2020-03-05 08:59', ['结束时间不能早于开始时间']],
+    ['a day before its start', '2020-03-05 09:00', '2020-03-04 18:00', ['结束时间不能早于开始时间']],
+    ['at its start', '2020-03-05 09:00', '2020-03-05 09:00', []],
+    ['after its start', '2020-03-05 09:00', '2020-03-06 09:00', []],
+    ['with no start yet', '', '2020-03-05 09:00', ['请选择开始时间']],
+  ])('should refuse a leave that ends %s only under its end, and only when validated', async (_case, start_time, end_time, errors) => {
+    const [, start, end] = addFields(4)
+    const record = reactive<FormRecord>({ start_time, end_time })
+    const wrapper = mount(Host, { props: { fields: [start, end], record }, global: { components: vant } })
+    const form = (wrapper.vm as unknown as { form: FormInstance }).form
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    await form.validate().catch(() => {})
+    await flushPromises()
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(errors)
   })
 })

@@ -44,4 +44,8 @@ export interface FormField {
   multiple?: boolean
   /** A field's own picker, run on a tap; it writes the record itself. */
   picker?: PickerRoutine
+  /** Option lists: the record field that takes the chosen option's text along with its value. */
+  textKey?: string
+  /** The end of a range: the `modelKey` of its start, which this field's value may not lie before. */
+  notBefore?: string
 }

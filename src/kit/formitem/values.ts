@@ -11,6 +11,19 @@ export function isListPickerKind(kind: unknown): kind is ListPickerKind {
   return kind === 'user' || kind === 'depart' || kind === 'file_type'
 }
 
+export const RANGE_MESSAGE = '结束时间不能早于开始时间'
+
+/**
+ * Whether a range ends before it starts. Both ends are texts of one picked format ("YYYY-MM-DD"
+ * or "YYYY-MM-DD HH:mm", zero-padded), which sort as the moments do; an equal end is no fault,
+ * and a range with an empty end says nothing yet.
+ */
+export function endsBeforeStart(start: unknown, end: unknown): boolean {
+  const from = plain(start)
+  const to = plain(end)
+  return from !== '' && to !== '' && to < from
+}
+
 /** A server value as display or body text: strings and numbers as they are, anything else empty. */
 export function plain(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -117,7 +117,9 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     // the opinion stands under the step's approver line
     const opinion = steps(approver).first().locator('.flow-log__opinion')
     await expect(opinion).toContainText('赵磊：请补充材料：合同复印件')
-    await expect(opinion).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    // the step's time, once: the opinion was written then
+    await expect(steps(approver).first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    expect((await steps(approver).first().innerText()).match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g)).toHaveLength(1)
     await approver.context().close()
 
     // the creator's screen still shows the request in approval until pulled

@@ -57,19 +57,19 @@ describe('approval list', () => {
     [{}, undefined],
   ])('counts %j: "待我处理" shows the number %s', async (counts, number) => {
     const wrapper = await mountList(counts)
-    const badge = tab(wrapper, '待我处理').find('.van-badge')
+    const badge = tab(wrapper, '待我处理').find('.approval-list__badge')
     expect(badge.exists() ? badge.text() : undefined).toBe(number)
-    expect(tab(wrapper, '全部').find('.van-badge').exists()).toBe(false)
+    expect(tab(wrapper, '全部').find('.approval-list__badge').exists()).toBe(false)
   })
 
   it('should follow the counts as soon as they are reloaded', async () => {
     const wrapper = await mountList({ seallog_count: 2 })
     useSessionStore().setCounts({ seallog_count: 1 })
     await flushPromises()
-    expect(tab(wrapper, '待我处理').find('.van-badge').text()).toBe('1')
+    expect(tab(wrapper, '待我处理').find('.approval-list__badge').text()).toBe('1')
     useSessionStore().setCounts({ seallog_count: 0 })
     await flushPromises()
-    expect(tab(wrapper, '待我处理').find('.van-badge').exists()).toBe(false)
+    expect(tab(wrapper, '待我处理').find('.approval-list__badge').exists()).toBe(false)
   })
 
   it('should reload only the tab selected when a new request is saved, and keep the other tabs’ rows', async () => {

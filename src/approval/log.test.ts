@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApprovalLog, LogStep, Reader } from '@/core/api'
 import { decode, record, records } from '@/core/decode'
-import { approverText, chipColor, composeLog, progressText, rejectionOf, stepContent, stepOpinions, userNames } from './log'
+import { approverText, chipColor, composeLog, progressText, rejectionOf, stepContent, stepOpinions, stepStateText, userNames } from './log'
 
 const user = (name: string, department_name = '办公室') => ({ name, department_name })
 const entry = (state: number, name?: string) => (name ? { state, approval_user_info: user(name) } : { state })
@@ -86,12 +86,20 @@ describe('opinions', () => {
   it('lists what each approver wrote with its time, leaving out those who wrote nothing', () => {
     const joint = step({
       check_time: '2025-06-02 10:00',
-      node_log_list: [said(2, 'A', '同意', '2025-06-01 09:00'), said(2, 'B', '  '), said(1, 'C', ''), said(2, undefined, '已阅')],
+      node_log_list: [
+        said(2, 'A', '同意', '2025-06-01 09:00'),
+        said(2, 'B', '  '),
+        said(1, 'C', ''),
+        said(2, undefined, '已阅'),
+        said(2, 'D', '情况属实', '2025-06-02 10:00'),
+      ],
     })
     expect(stepOpinions(joint)).toEqual([
       { name: 'A', content: '同意', time: '2025-06-01 09:00' },
-      // an entry without its own time takes the step's, and one without a user keeps its words
-      { name: '', content: '已阅', time: '2025-06-02 10:00' },
+      // the step's own time stands under its first line once: an opinion of that time shows none,
+      // and one without a user keeps its words
+      { name: '', content: '已阅', time: '' },
+      { name: 'D', content: '情况属实', time: '' },
     ])
     expect(stepOpinions(step({}))).toEqual([])
   })
@@ -110,6 +118,22 @@ describe('opinions', () => {
     const shown = log({ log_list: [{ id: 1, state: 3, node_log_list: [said(3, 'A', '不同意', 't')] }] })
     expect(shown.steps[0].opinions).toEqual([{ name: 'A', content: '不同意', time: 't' }])
     expect(shown.rejection).toEqual({ name: 'A', content: '不同意', time: 't' })
+  })
+})
+
+describe('a step\'s state text', () => {
+  // request states: 1 in approval, 2 approved, 3 rejected, 4 revoked
+  it.each([
+    ['under way, request in approval', 1, 1, '审批中'],
+    ['under way, request rejected', 1, 3, ''],
+    ['under way, request revoked', 1, 4, ''],
+    ['passed, request revoked', 2, 4, '已通过'],
+    ['rejected, request rejected', 3, 3, '已驳回'],
+    ['not yet reached, request revoked', 0, 4, '未开始'],
+    ['under way, request not loaded', 1, -1, '审批中'],
+  ])('%s', (_case, state, requestState, expected) => {
+    const names: Record<number, string> = { 0: '未开始', 1: '审批中', 2: '已通过', 3: '已驳回' }
+    expect(stepStateText(step({ state, state_name: names[state] }), requestState)).toBe(expected)
   })
 })
 

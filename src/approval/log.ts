@@ -70,6 +70,17 @@ export function chipColor(state: number): string {
   return CHIP_COLORS[state] ?? '#f44336'
 }
 
+const ENDED = new Set([3, 4])
+
+/**
+ * The state text of a step's chip, given the request's state: a step still under way when the
+ * request was rejected or revoked waits for nobody, so it shows none; empty text means no chip.
+ */
+export function stepStateText(step: LogStep, requestState: number): string {
+  if (step.state === 1 && ENDED.has(requestState)) return ''
+  return step.state_name
+}
+
 /** The next node: the first step not yet reached. */
 export function nextNode(steps: LogStep[]): LogStep | undefined {
   return steps.find((step) => step.state === 0)
@@ -81,9 +92,17 @@ const opinionOf = (step: LogStep, entry: LogEntry): Opinion => ({
   time: entry.check_time || step.check_time,
 })
 
-/** The opinions written in a step; entries that wrote nothing are left out. */
+/**
+ * The opinions written in a step; entries that wrote nothing are left out. An opinion's time is
+ * left empty where it is the step's own, which the step shows already.
+ */
 export function stepOpinions(step: LogStep): Opinion[] {
-  return step.node_log_list.filter((entry) => entry.content.trim() !== '').map((entry) => opinionOf(step, entry))
+  return step.node_log_list
+    .filter((entry) => entry.content.trim() !== '')
+    .map((entry) => {
+      const opinion = opinionOf(step, entry)
+      return opinion.time === step.check_time ? { ...opinion, time: '' } : opinion
+    })
 }
 
 /** The last rejecting entry of the log, with what its approver wrote (possibly nothing). */

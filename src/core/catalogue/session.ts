@@ -1,5 +1,5 @@
 import { request } from '../client'
-import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, records, text, type Decoded } from '../decode'
+import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, recordKind, records, text, type Decoded } from '../decode'
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
 
@@ -30,9 +30,11 @@ export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })
 /** Count key → number of items waiting for the user. */
 export type Counts = Record<string, number>
 
-/** A counts reply: every field as a number; undefined when the reply is no record (the old counts stay). */
-const counts = field((value): Counts | undefined =>
-  isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+/** A counts reply: every field as a number; undefined when it sent none (the old counts stay). */
+const counts = recordKind(
+  field((value): Counts | undefined =>
+    isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+  ),
 )
 
 export interface LoginFields {

@@ -8,6 +8,8 @@ describe('the stored session', () => {
     ['a token', 'tok-1', 'tok-1'],
     ['the text "undefined" of old builds', 'undefined', null],
     ['an empty text', '', null],
+    ['a text with a space', 'tok 1', null],
+    ['a text over 4 KB', 'a'.repeat(4097), null],
     ['nothing', null, null],
   ])('%s is a usable token: %j → %j', (_, stored, usable) => {
     if (stored !== null) localStorage.setItem('token', stored)

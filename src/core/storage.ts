@@ -1,4 +1,4 @@
-import { UserRecord } from './catalogue/session'
+import { usableToken, UserRecord } from './catalogue/session'
 import { decode, isRecord } from './decode'
 import { host } from './host'
 
@@ -44,12 +44,11 @@ export const storage = {
 }
 
 /**
- * The stored session token, or null: the one rule of a usable token, for the guard and for the
- * requests alike. The text "undefined" left by old builds counts as none.
+ * The stored session token when it is a usable one, else null: the guard and the requests read it
+ * here alike, so that no token one lets through is one the other would not send.
  */
 export function storedToken(): string | null {
-  const token = storage.get(TOKEN_KEY)
-  return token && token !== 'undefined' ? token : null
+  return usableToken(storage.get(TOKEN_KEY)) || null
 }
 
 /**

@@ -21,8 +21,17 @@ export const UserRecord = record({
 })
 export type UserRecord = Decoded<typeof UserRecord>
 
-/** The only tokens the client keeps: non-empty, visible characters, at most 4 KB; "" for anything else. */
-export const sessionToken = field((value) => (typeof value === 'string' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''))
+/**
+ * The one rule of a usable token, for what sign-in keeps, what the guard lets through and what the
+ * requests send: non-empty, visible characters, at most 4 KB, and not the text "undefined" that
+ * old builds stored for none; "" for anything else.
+ */
+export function usableToken(value: unknown): string {
+  return typeof value === 'string' && value !== 'undefined' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''
+}
+
+/** The only tokens the client keeps. */
+export const sessionToken = field(usableToken)
 
 /** The sign-in reply: the user's record with the session token. */
 export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })

@@ -31,6 +31,7 @@ function contentPolicy(policy: string): Plugin {
 async function checkUpdateSettings(env: Record<string, string>): Promise<string[]> {
   const { origins, refused } = updateOrigins(env.APP_UPDATE_ORIGINS ?? '')
   if (refused.length) throw new Error(`APP_UPDATE_ORIGINS: not an https origin: ${refused.join(', ')}`)
+  if (!['', '0', '1'].includes(env.APP_UPDATE_LOOPBACK ?? '')) throw new Error('APP_UPDATE_LOOPBACK: 1 (packages over http from the API server on this machine) or 0, or left empty')
   const key = (env.APP_UPDATE_KEY ?? '').trim()
   if (key) await importUpdateKey(key).catch(() => Promise.reject(new Error('APP_UPDATE_KEY: not an Ed25519 or ECDSA P-256 public key (SubjectPublicKeyInfo, PEM or Base64)')))
   return origins

@@ -181,14 +181,13 @@ test.describe('replies of the wrong shape', () => {
   const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
   const toast = (page: Page) => page.locator('.van-toast:visible')
 
-  test('a type list that is no list leaves the list empty, with no message', async ({ page }) => {
+  test('a type list that is no list says the reply is malformed and asks no rows', async ({ page }) => {
     await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))
     const lists = watch(page, '/crm/partyknowledge')
     await openTile(page, '知识学习')
-    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expect(toast(page)).toHaveText('服务器返回的数据格式有误')
     await page.waitForLoadState('networkidle')
     expect(lists).toEqual([])
-    await expect(toast(page)).toHaveCount(0)
   })
 
   test('an article whose body is not Base64, with a reader without user_info, shows the rest', async ({ page }) => {

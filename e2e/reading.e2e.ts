@@ -198,10 +198,10 @@ test.describe('drafts survive', () => {
     })
     await openModule(page, 'zhangmin', '用章审批')
     // a draft that cannot be read is dropped without a word
-    await page.evaluate(() => localStorage.setItem('draft_seallog', '{"owner":'))
+    await page.evaluate(() => localStorage.setItem('draft_seallog_2', '{"owner":'))
     await openNewRequest(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
-    expect(await page.evaluate(() => localStorage.getItem('draft_seallog'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('draft_seallog_2'))).toBeNull()
 
     // nothing entered: the back arrow leaves at once
     await back(page)
@@ -229,7 +229,7 @@ test.describe('drafts survive', () => {
     await openNewRequest(page)
     const restore = question(page, '恢复上次未提交的内容？')
     await expect(restore).toBeVisible()
-    await button(restore, '确定').click()
+    await button(restore, '恢复').click()
     await expect(page.getByLabel('印章名称')).toHaveValue('合同专用章,')
     await expect(page.getByLabel('份数')).toHaveValue('3')
     await expect(page.getByLabel('用章事由')).toHaveValue('签订年度采购合同')
@@ -244,7 +244,7 @@ test.describe('drafts survive', () => {
       page_number: '3',
       content: '签订年度采购合同',
     })
-    expect(await page.evaluate(() => localStorage.getItem('draft_seallog'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('draft_seallog_2'))).toBeNull()
 
     await openNewRequest(page)
     await expect(page.getByLabel('份数')).toHaveValue('')
@@ -264,13 +264,13 @@ test.describe('drafts survive', () => {
     await expect(button(page, '用车申请')).toBeVisible()
 
     await button(page, '添加').click()
-    await button(question(page, '恢复上次未提交的内容？'), '确定').click()
+    await button(question(page, '恢复上次未提交的内容？'), '恢复').click()
     await expect(page.getByLabel('目的地')).toHaveValue('嘉兴南湖')
     await back(page)
     await button(question(page, '放弃编辑？'), '确定').click()
 
     await button(page, '添加').click()
-    await button(question(page, '恢复上次未提交的内容？'), '取消').click()
+    await button(question(page, '恢复上次未提交的内容？'), '不恢复').click()
     await expect(page.getByLabel('目的地')).toHaveValue('')
     await back(page)
     await expect(button(page, '用车申请')).toBeVisible()
@@ -306,10 +306,10 @@ test.describe('drafts survive', () => {
       await expect(page.getByRole('tab', { name: '待我处理' })).toBeVisible()
       expect(await hostCalls(page, 'goBack')).toHaveLength(1)
       // kept in the host's durable store
-      expect(await page.evaluate(() => localStorage.getItem('velmhost:draft_receiverecordlog'))).toContain('关于开展消防演练的通知')
+      expect(await page.evaluate(() => localStorage.getItem('velmhost:draft_receiverecordlog_1'))).toContain('关于开展消防演练的通知')
 
       await openNewRequest(page)
-      await button(question(page, '恢复上次未提交的内容？'), '确定').click()
+      await button(question(page, '恢复上次未提交的内容？'), '恢复').click()
       await expect(page.getByLabel('标题')).toHaveValue('关于开展消防演练的通知')
       await expect(page.getByLabel('接收人')).toHaveValue('赵磊')
     })

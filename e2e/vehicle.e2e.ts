@@ -361,7 +361,7 @@ test.describe('vehicle requests', () => {
 })
 
 test.describe('vehicle requests with bad replies and refusals', () => {
-  test('a group list that is no list, a car without a plate and an unknown state leave the screens usable', async ({ page }) => {
+  test('a group list that is no list is a failure, a car without a plate and an unknown state leave the screens usable', async ({ page }) => {
     await page.route('**/api/crm/cartype', (route) => route.fulfill({ json: { code: 200, msg: '', data: { list: '坏了' } } }))
     await page.route(/\/api\/crm\/carallot\?/, async (route) => {
       const reply = await (await route.fetch()).json()
@@ -377,6 +377,8 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await page.goBack()
 
     await page.getByRole('button', { name: '添加' }).click()
+    // the groups sent as an object are no empty list: the form says so
+    await expect(page.locator('.van-toast:visible')).toHaveText('服务器返回的数据格式有误')
     await page.getByLabel('所用车辆分组').click()
     await expect(picker(page, '所用车辆分组').locator('.van-picker-column__item')).toHaveCount(0)
     await button(picker(page, '所用车辆分组'), '取消').click()

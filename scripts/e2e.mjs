@@ -18,7 +18,10 @@ function run(args, env = process.env) {
   return result.status ?? 1
 }
 
-const built = run(['vite', 'build'])
+// The test builds take packages over plain http from the demo server on this machine, as only
+// builds for development and tests may; a plain build does not.
+const testBuild = { ...process.env, APP_UPDATE_LOOPBACK: '1' }
+const built = run(['vite', 'build'], testBuild)
 if (built !== 0) process.exit(built)
 if (!checkBudget()) process.exit(1)
 
@@ -50,7 +53,7 @@ const update = {
   origin: 'https://updates.velmora.example',
 }
 const signed = run(['vite', 'build', '--outDir', 'dist-signed', '--emptyOutDir'], {
-  ...process.env,
+  ...testBuild,
   APP_UPDATE_KEY: update.key,
   APP_UPDATE_ORIGINS: update.origin,
 })

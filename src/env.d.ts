@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly APP_ORG_SITE: string
   readonly APP_UPDATE_ORIGINS: string
   readonly APP_UPDATE_KEY: string
+  readonly APP_UPDATE_LOOPBACK: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import { appLogout, editPassword } from '@/core/api'
 import { qb } from '@/core/qb'
-import { storage, TOKEN_KEY } from '@/core/storage'
+import { endStoredSession } from '@/core/storage'
 import { useSessionStore } from '@/core/stores'
 import { digest } from './signin'
 
@@ -22,7 +22,7 @@ export async function changePassword(opass: string, npass: string): Promise<void
  */
 export async function signOut(router: Router): Promise<void> {
   await appLogout().catch(() => {})
-  storage.remove(TOKEN_KEY)
+  endStoredSession()
   useSessionStore().endSession()
   qb.keeper.reset()
   await router.replace('/login').catch(() => {})

@@ -1,5 +1,5 @@
 import { createApiClient, xhrTransport, type Transport } from './http'
-import { storage, TOKEN_KEY } from './storage'
+import { endStoredSession, storedToken } from './storage'
 import { API_BASE, DEVICE_TYPE } from './settings'
 import { toast } from './toast'
 
@@ -34,10 +34,10 @@ export const request = createApiClient({
   transport: counted,
   base: API_BASE,
   deviceType: DEVICE_TYPE,
-  token: () => storage.get(TOKEN_KEY),
+  token: storedToken,
   toast: (message) => toast({ type: 'fail', message, duration: 1000 }),
   onSessionEnded: () => {
-    storage.remove(TOKEN_KEY)
+    endStoredSession()
     sessionEnded()
   },
 })

@@ -4,6 +4,11 @@
  * the wrong type gets its default (a text "", a number 0, a list []), a list drops the entries
  * that are not records, and a record that is not one reads as a record of defaults. Fields a
  * record does not declare travel along as the server sent them (records are read by name).
+ *
+ * A reply's data as a whole is another matter: `fitsWhole` tells whether it is of the kind its
+ * decoder declares (a record, a list, a page), so that a wrong kind fails the request rather than
+ * showing an empty success. No data at all (absent or null) always fits: servers answer so where
+ * there is nothing to send, and the decoder gives its empty value.
  */
 import {
   custom,
@@ -36,8 +41,15 @@ export function field<T>(read: (value: unknown) => T) {
 // Embedding, override and isolate controls let a name pass for another ("invoice\u202efdp.exe").
 const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g
 
-const asText = (value: unknown) =>
-  typeof value === 'string' ? value.replace(BIDI_CONTROLS, '') : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+/**
+ * The direction rule for every server text the client shows: decoded fields, and the messages of
+ * toasts and dialogs, which do not pass through a decoder.
+ */
+export const withoutDirectionControls = (value: string) => value.replace(BIDI_CONTROLS, '')
+
+/** A server value read as text: a string under the direction rule, a finite number as its text, anything else "". */
+export const asText = (value: unknown) =>
+  typeof value === 'string' ? withoutDirectionControls(value) : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 function asNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -79,6 +91,25 @@ export const key = field((value): number | string => (typeof value === 'number' 
 /** Any value, untouched: for parts of a reply that are only handed back to the server. */
 export const raw = field((value) => value)
 
+/** What a decoder accepts as a reply's whole data; decoders without an entry accept anything. */
+const wholeKinds = new WeakMap<Decoder, (value: unknown) => boolean>()
+
+function declaring<D extends Decoder>(decoder: D, fits: (value: unknown) => boolean): D {
+  wholeKinds.set(decoder, fits)
+  return decoder
+}
+
+/** Whether `value`, a reply's whole data, is of the kind `decoder` declares (absent or null always is). */
+export function fitsWhole(decoder: Decoder, value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  return wholeKinds.get(decoder)?.(value) ?? true
+}
+
+/** A record of any fields, for a decoder of one's own (the counts); its whole data must be a record. */
+export function recordKind<D extends Decoder>(decoder: D): D {
+  return declaring(decoder, isRecord)
+}
+
 const recordOnly = custom<Record<string, unknown>>(isRecord)
 
 /** A record of the given fields, for list entries: anything that is no record is dropped. */
@@ -88,7 +119,7 @@ function entry<E extends ObjectEntries>(entries: E) {
 
 /** A record of the given fields; a value that is no record reads as a record of defaults. */
 export function record<E extends ObjectEntries>(entries: E) {
-  return optional(
+  const decoder = optional(
     pipe(
       unknown(),
       transform((value) => (isRecord(value) ? value : {})),
@@ -96,11 +127,12 @@ export function record<E extends ObjectEntries>(entries: E) {
     ),
     {},
   )
+  return declaring(decoder, isRecord)
 }
 
 /** A list; anything that is no array reads as []. Record entries that are not records are left out. */
 export function list<D extends Decoder>(item: D) {
-  return field((value): Decoded<D>[] => {
+  const decoder = field((value): Decoded<D>[] => {
     if (!Array.isArray(value)) return []
     const out: Decoded<D>[] = []
     for (const element of value) {
@@ -112,6 +144,7 @@ export function list<D extends Decoder>(item: D) {
     }
     return out
   })
+  return declaring(decoder, Array.isArray)
 }
 
 /** A list of records of the given fields. */
@@ -122,7 +155,8 @@ export function records<E extends ObjectEntries>(entries: E) {
 /** Rows that come as a bare list or as a page's `list`. */
 export function rows<E extends ObjectEntries>(entries: E) {
   const decoder = records(entries)
-  return field((value) => parse(decoder, Array.isArray(value) ? value : isRecord(value) ? value.list : undefined))
+  const whole = field((value) => parse(decoder, Array.isArray(value) ? value : isRecord(value) ? value.list : undefined))
+  return declaring(whole, (value) => Array.isArray(value) || isRecord(value))
 }
 
 /** A record of the given fields when the server sent one, else undefined. */

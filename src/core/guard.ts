@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { storage, storedUser, TOKEN_KEY } from './storage'
+import { storedToken, storedUser } from './storage'
 import { useSessionStore } from './stores'
 
 /**
@@ -7,8 +7,7 @@ import { useSessionStore } from './stores'
  * server judges its validity (code 100 ends the session).
  */
 export function routeGuard(to: RouteLocationNormalized): true | RouteLocationRaw {
-  const token = storage.get(TOKEN_KEY)
-  if (token && token !== 'undefined') {
+  if (storedToken() !== null) {
     const session = useSessionStore()
     if (!session.user) {
       session.setUser(storedUser())

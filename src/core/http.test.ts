@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import qs from 'qs'
 import { createApiClient, encodeForm, joinUrl, TransportError, xhrTransport, type Outgoing, type RequestDescription, type Transport } from './http'
 
 type Reply = { status?: number; data?: unknown } | 'network' | 'timeout'
@@ -187,9 +188,57 @@ describe('the form encoder', () => {
     ['a null field', { a: null, b: 1 }, 'a=&b=1'],
     ['an empty list', { ids: [], b: 1 }, 'b=1'],
     ['a list of records', { rows: [{ id: 1 }, { id: 2 }] }, 'rows%5B0%5D%5Bid%5D=1&rows%5B1%5D%5Bid%5D=2'],
+    ['lists in records at depth', { node_data: [{ node_id: 5, user_ids: [7, 9] }] }, 'node_data%5B0%5D%5Bnode_id%5D=5&node_data%5B0%5D%5Buser_ids%5D%5B0%5D=7&node_data%5B0%5D%5Buser_ids%5D%5B1%5D=9'],
     ['emoji and Chinese', { t: '审批😀' }, 't=%E5%AE%A1%E6%89%B9%F0%9F%98%80'],
-  ])('encodes %s', (_, fields, bytes) => {
+    ['a lone high surrogate (an emoji cut in half)', { t: '审批\ud83d' }, 't=%E5%AE%A1%E6%89%B9%EF%BF%BD'],
+    ['a lone low surrogate', { t: 'a\ude00b' }, 't=a%EF%BF%BDb'],
+    ['a lone surrogate before a pair', { t: '\ud83d\ud83d\ude00' }, 't=%EF%BF%BD%F0%9F%98%80'],
+    ['a lone surrogate in a name', { ['x\udc00']: 1 }, 'x%EF%BF%BD=1'],
+  ])('encodes %s as qs does', (_, fields, bytes) => {
     expect(encodeForm(fields)).toBe(bytes)
+    expect(encodeForm(fields)).toBe(qs.stringify(fields))
+  })
+
+  it('sends a text with a lone surrogate, as U+FFFD', async () => {
+    const { call, sent, toast } = setup()
+    await call({ method: 'POST', body: { content: '同意\ud83d' } })
+    expect([sent[0].data, toast.mock.calls]).toEqual(['content=%E5%90%8C%E6%84%8F%EF%BF%BD', []])
+    await call({ method: 'GET', query: { search: '\udfff' } })
+    expect(sent[1].url).toBe('http://oa.test/api/x?search=%EF%BF%BD')
+  })
+
+  it('toasts a body it cannot write, and sends nothing', async () => {
+    const { call, sent, toast } = setup()
+    await expect(call({ method: 'DELETE', body: { ids: 1n } })).rejects.toThrow('请求发送失败')
+    expect([sent.length, toast.mock.calls]).toEqual([0, [['请求发送失败']]])
+  })
+})
+
+describe('server texts shown to the user', () => {
+  it.each([
+    ['code 400', { data: { code: 400, msg: '审批\u202e不存在' } }],
+    ['HTTP 500', { status: 500, data: { msg: '\u2066审批\u202e不存在\u2069' } }],
+  ])('%s: the msg loses its direction controls in the toast and the failure', async (_, reply) => {
+    const { call, toast } = setup(reply)
+    await expect(call()).rejects.toThrow(/^审批不存在$/)
+    expect(toast).toHaveBeenCalledWith('审批不存在')
+  })
+
+  it('a msg that is no text is no message', async () => {
+    const { call, toast } = setup({ data: { code: 400, msg: { text: 'x' } } })
+    await expect(call()).rejects.toThrow('请求失败')
+    expect(toast).toHaveBeenCalledWith('请求失败')
+  })
+})
+
+describe('the declared kind of the data', () => {
+  it.each([
+    ['a success envelope', { code: 200, data: { list: [] } }],
+    ['a body without code', '<html>登录</html>'],
+  ])('%s whose data the caller does not accept fails with one toast', async (_, data) => {
+    const { call, toast } = setup({ data })
+    await expect(call({ accepts: Array.isArray })).rejects.toThrow('服务器返回的数据格式有误')
+    expect(toast.mock.calls).toEqual([['服务器返回的数据格式有误']])
   })
 })
 

@@ -1,4 +1,4 @@
-import { isRecord } from './decode'
+import { asText, isRecord } from './decode'
 
 /** The body of every server reply. */
 export interface ResponseEnvelope<T = unknown> {
@@ -21,6 +21,8 @@ export interface RequestDescription {
   /** Milliseconds; 15000 unless the call gives its own. */
   timeout?: number
   onUploadProgress?: (event: UploadProgress) => void
+  /** Whether the reply's data is of the kind the caller declared; data of another kind fails the request. */
+  accepts?: (data: unknown) => boolean
 }
 
 /** Bytes of a request body sent so far; `total` is 0 when unknown. */
@@ -30,6 +32,8 @@ export interface UploadProgress {
 }
 
 export const DEFAULT_TIMEOUT = 15000
+/** A success whose data is not of the declared kind (an object where a list was asked for). */
+export const MALFORMED_TEXT = '服务器返回的数据格式有误'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 
 const STATUS_TEXT: Record<number, string> = {
@@ -61,9 +65,16 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
-/** Percent-encodes as UTF-8, leaving only letters, digits and - . _ ~ as they are. */
+// a surrogate pair, or a surrogate on its own (which no UTF-8 can carry)
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g
+
+/**
+ * Percent-encodes as UTF-8, leaving only letters, digits and - . _ ~ as they are. A lone
+ * surrogate (half of an emoji cut off, say) travels as U+FFFD, as URLSearchParams sends it.
+ */
 function escape(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+  const whole = text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\ufffd'))
+  return encodeURIComponent(whole).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }
 
 function addPairs(out: string[], name: string, value: unknown, skipNulls: boolean) {
@@ -100,8 +111,10 @@ export function statusMessage(status: number, url: string): string | undefined {
 }
 
 
+/** The server's message, under the same direction rule as every decoded text. */
 function messageOf(body: unknown): string | undefined {
-  return isRecord(body) && body.msg != null && body.msg !== '' ? String(body.msg) : undefined
+  const message = isRecord(body) ? asText(body.msg) : ''
+  return message !== '' ? message : undefined
 }
 
 /** What the transport is asked to send. */
@@ -132,6 +145,8 @@ export class TransportError extends Error {
 
 export const NETWORK_TEXT = '网络连接失败，请检查网络'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+/** The request could not be put together (a body the encoder cannot write). */
+export const PREPARE_TEXT = '请求发送失败'
 
 /** Sends one request; resolves with any HTTP reply, rejects with a TransportError when none came. */
 export type Transport = (outgoing: Outgoing) => Promise<Incoming>
@@ -230,7 +245,12 @@ export function createApiClient(options: ClientOptions): ApiClient {
   }
 
   async function request(desc: RequestDescription): Promise<unknown> {
-    const sent = outgoing(desc)
+    let sent: Outgoing
+    try {
+      sent = outgoing(desc)
+    } catch {
+      fail(PREPARE_TEXT)
+    }
     let reply: Incoming
     try {
       reply = await transport(sent)
@@ -241,9 +261,10 @@ export function createApiClient(options: ClientOptions): ApiClient {
     if (status < 200 || status >= 300) {
       fail(messageOf(body) ?? statusMessage(status, joinUrl(options.base, desc.path)) ?? `请求失败（状态码 ${status}）`)
     }
-    if (!isRecord(body) || !('code' in body)) return body
+    const data = (payload: unknown) => (desc.accepts && !desc.accepts(payload) ? fail(MALFORMED_TEXT) : payload)
+    if (!isRecord(body) || !('code' in body)) return data(body)
     const code = Number(body.code)
-    if (code === 200) return body.data
+    if (code === 200) return data(body.data)
     const message = messageOf(body) ?? '请求失败'
     if (code === 100) {
       // a late answer for an earlier session must not end the one signed in since

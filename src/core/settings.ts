@@ -26,5 +26,10 @@ export const ORG_SITE = env.APP_ORG_SITE || 'https://www.velmora.example'
 
 /** Origins besides the API server's that publish update packages; https only (see README). */
 export const UPDATE_ORIGINS: readonly string[] = updateOrigins(env.APP_UPDATE_ORIGINS || '').origins
+/**
+ * Builds for development and tests only ("1"): packages may also come over plain http from the API
+ * server's own origin on this machine, as the demo server serves them. Off unless set.
+ */
+export const UPDATE_LOOPBACK = env.APP_UPDATE_LOOPBACK === '1'
 /** Public key that update packages must be signed with; empty: the origin rule alone applies. */
 export const UPDATE_KEY = (env.APP_UPDATE_KEY || '').trim()

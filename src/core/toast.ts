@@ -1,4 +1,5 @@
 import type { ToastOptions } from 'vant'
+import { withoutDirectionControls } from './decode'
 
 type Show = (options: ToastOptions) => unknown
 
@@ -9,12 +10,16 @@ type Show = (options: ToastOptions) => unknown
  */
 export const loadToast = (): Promise<Show> => import('./toastShow').then((m) => m.showToast)
 
-/** Messages keep their order, each waiting for the same load; a failed load is tried again by the next one. */
+/**
+ * Messages keep their order, each waiting for the same load; a failed load is tried again by the
+ * next one. A message passes the direction rule: many are the server's.
+ */
 export function toaster(load: () => Promise<Show>): (options: ToastOptions) => void {
   let loaded: Promise<Show> | undefined
   return (options) => {
+    const shown = typeof options.message === 'string' ? { ...options, message: withoutDirectionControls(options.message) } : options
     const current = (loaded ??= load())
-    current.then((show) => show(options)).catch(() => {
+    current.then((show) => show(shown)).catch(() => {
       if (loaded === current) loaded = undefined
     })
   }

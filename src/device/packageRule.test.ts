@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DownloadResult, HostBridge } from '@/core/host'
 
-const settings = vi.hoisted(() => ({ API_BASE: 'https://oa.velmora.example/api/', UPDATE_ORIGINS: [] as string[], UPDATE_KEY: '' }))
+const settings = vi.hoisted(() => ({ API_BASE: 'https://oa.velmora.example/api/', UPDATE_ORIGINS: [] as string[], UPDATE_KEY: '', UPDATE_LOOPBACK: false }))
 vi.mock('@/core/settings', () => settings)
 
 const { packageAddress, updatePackage, UPDATE_FOLDER } = await import('./packageRule')
@@ -32,7 +32,7 @@ describe('where a package may come from', () => {
     [undefined, null],
     [{ href: PKG }, null],
   ])('%j → %j', (location, expected) => {
-    expect(packageAddress(location, LISTED)).toBe(expected)
+    expect(packageAddress(location, { origins: LISTED, loopback: false })).toBe(expected)
   })
 
   it.each([
@@ -46,10 +46,21 @@ describe('where a package may come from', () => {
     ['http://127.0.0.1:8080/api/', 'http://updates.velmora.example/a.wgt', null],
     ['http://10.0.0.5/api/', 'http://10.0.0.5/a.wgt', null],
     ['http://oa.velmora.example/api/', 'http://oa.velmora.example/a.wgt', null],
-  ])('with the API at %s: %j → %j', (api, location, expected) => {
+  ])('in a build allowing loopback, with the API at %s: %j → %j', (api, location, expected) => {
     settings.API_BASE = api
     try {
-      expect(packageAddress(location, LISTED)).toBe(expected)
+      expect(packageAddress(location, { origins: LISTED, loopback: true })).toBe(expected)
+      // a build without the setting, as every production build is, takes https only
+      expect(packageAddress(location, { origins: LISTED, loopback: false })).toBe(null)
+    } finally {
+      settings.API_BASE = 'https://oa.velmora.example/api/'
+    }
+  })
+
+  it('takes no plain http from loopback unless the build allows it: off by default', () => {
+    settings.API_BASE = 'http://127.0.0.1:8080/api/'
+    try {
+      expect(packageAddress('http://127.0.0.1:8080/api/__demo/a.wgt')).toBe(null)
     } finally {
       settings.API_BASE = 'https://oa.velmora.example/api/'
     }
@@ -102,7 +113,7 @@ const base64 = (bytes: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...
 const INSTALLED = ['install _doc/update/velmora-1.6.4.wgt', 'restart']
 
 describe('a package update without a key', () => {
-  const rule = { origins: LISTED, key: '' }
+  const rule = { origins: LISTED, key: '', loopback: false }
 
   it.each<[string, Reply, boolean]>([
     ['a package', { mimeType: 'application/octet-stream', body: PACKAGE_BYTES }, true],
@@ -222,7 +233,7 @@ describe.each([['Ed25519'], ['ECDSA P-256']])('a build signed with %s', (kindNam
   it.each(signatureCases)('beside $name, the package is installed: $installed', async ({ signature, installed }) => {
     const sig = await signature(kind())
     const { bridge, calls } = fakeHost({ [PKG]: { mimeType: 'application/octet-stream', body: PACKAGE_BYTES }, ...(sig ? { [SIG]: sig } : {}) })
-    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting })).toBe(installed)
+    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting, loopback: false })).toBe(installed)
     expect(calls.slice(-2)).toEqual(installed ? INSTALLED : expect.not.arrayContaining(['restart']))
     expect(calls.some((c) => c.startsWith('install'))).toBe(installed)
   })
@@ -230,13 +241,13 @@ describe.each([['Ed25519'], ['ECDSA P-256']])('a build signed with %s', (kindNam
   it('refuses a signed page in place of the package', async () => {
     const page = bytes('<!doctype html><p>登录</p>')
     const { bridge, calls } = fakeHost({ [PKG]: { body: page }, [SIG]: { body: await kind().sign(page) } })
-    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting })).toBe(false)
+    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting, loopback: false })).toBe(false)
     expect(calls.some((c) => c.startsWith('install'))).toBe(false)
   })
 
   it('downloads nothing on a host that cannot hand over the bytes', async () => {
     const { bridge, calls } = fakeHost({ [PKG]: { body: PACKAGE_BYTES }, [SIG]: { body: await kind().sign(PACKAGE_BYTES) } }, { readFile: false })
-    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting })).toBe(false)
+    expect(await updatePackage(bridge, PKG, { origins: LISTED, key: kind().setting, loopback: false })).toBe(false)
     expect(calls).toEqual([])
   })
 })
@@ -246,7 +257,7 @@ describe('a signed build', () => {
     const listed = 'https://updates.velmora.example/v/1.6.4.wgt'
     const k = kinds[0]
     const { bridge, calls } = fakeHost({ [listed]: { body: PACKAGE_BYTES }, [listed + '.sig']: { body: await k.sign(PACKAGE_BYTES) } })
-    expect(await updatePackage(bridge, listed + '#x', { origins: LISTED, key: k.setting })).toBe(true)
+    expect(await updatePackage(bridge, listed + '#x', { origins: LISTED, key: k.setting, loopback: false })).toBe(true)
     // the signature first, dropped once read, then the package
     expect(calls).toEqual([`download ${listed}.sig`, 'remove _doc/update/1.6.4.wgt.sig', `download ${listed}`, 'install _doc/update/1.6.4.wgt', 'restart'])
   })
@@ -255,7 +266,7 @@ describe('a signed build', () => {
     'with a key setting %j that is no key installs nothing',
     async (setting) => {
       const { bridge, calls } = fakeHost({ [PKG]: { body: PACKAGE_BYTES } })
-      expect(await updatePackage(bridge, PKG, { origins: LISTED, key: setting })).toBe(false)
+      expect(await updatePackage(bridge, PKG, { origins: LISTED, key: setting, loopback: false })).toBe(false)
       expect(calls).toEqual([])
     },
   )

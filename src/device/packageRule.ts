@@ -5,7 +5,7 @@
  * signature beside it. Every refusal ends the update as silently as a failed download.
  */
 import type { HostBridge } from '@/core/host'
-import { UPDATE_KEY, UPDATE_ORIGINS } from '@/core/settings'
+import { UPDATE_KEY, UPDATE_LOOPBACK, UPDATE_ORIGINS } from '@/core/settings'
 import { apiOrigin, serverAddress } from '@/kit/address'
 import { importUpdateKey, verifyPackage } from './packageKey'
 
@@ -16,25 +16,31 @@ export interface PackageRule {
   origins: readonly string[]
   /** The build's public key; empty: the origin rule alone applies. */
   key: string
+  /**
+   * Plain http from the API server's own origin when that is on this machine (the demo server).
+   * Only builds for development and tests set it: no production server is on loopback.
+   */
+  loopback: boolean
 }
 
-const BUILD_RULE: PackageRule = { origins: UPDATE_ORIGINS, key: UPDATE_KEY }
+const BUILD_RULE: PackageRule = { origins: UPDATE_ORIGINS, key: UPDATE_KEY, loopback: UPDATE_LOOPBACK }
 
 const isLoopback = (hostname: string) => hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname)
 
 /**
- * The address a package may be downloaded from, or null. Plain http only where the API server
- * itself is reached over http on this machine (the demo set-up), and then only from its origin.
+ * The address a package may be downloaded from, or null: https only. Plain http only in a build
+ * that allows loopback, where the API server itself is reached over http on this machine (the
+ * demo set-up), and then only from its origin.
  */
-export function packageAddress(location: unknown, origins: readonly string[] = BUILD_RULE.origins): string | null {
+export function packageAddress(location: unknown, rule: Pick<PackageRule, 'origins' | 'loopback'> = BUILD_RULE): string | null {
   const address = serverAddress(location, 'open')
   if (!address) return null
   const url = new URL(address)
   url.hash = ''
   const api = new URL(apiOrigin())
   const onApi = url.origin === api.origin
-  if (url.protocol === 'https:' && (onApi || origins.includes(url.origin))) return url.href
-  if (url.protocol === 'http:' && onApi && isLoopback(api.hostname)) return url.href
+  if (url.protocol === 'https:' && (onApi || rule.origins.includes(url.origin))) return url.href
+  if (url.protocol === 'http:' && rule.loopback && onApi && isLoopback(api.hostname)) return url.href
   return null
 }
 
@@ -53,7 +59,7 @@ interface Fetched {
  * for, the bytes; null for a refused address, a status other than 200 or an HTML page.
  */
 async function fetchAllowed(bridge: HostBridge, location: string, rule: PackageRule, read: boolean): Promise<Fetched | null> {
-  const address = packageAddress(location, rule.origins)
+  const address = packageAddress(location, rule)
   if (!address) return null
   const result = await bridge.download(address, UPDATE_FOLDER, () => {})
   if (result.status !== 200) return null
@@ -78,7 +84,7 @@ const discard = (bridge: HostBridge, path: string) => bridge.removeFile?.(path).
  */
 export async function updatePackage(bridge: HostBridge, location: string, rule: PackageRule = BUILD_RULE): Promise<boolean> {
   try {
-    const address = packageAddress(location, rule.origins)
+    const address = packageAddress(location, rule)
     if (!address) return false
     const key = rule.key ? await importUpdateKey(rule.key).catch(() => null) : null
     if (rule.key && (!key || !bridge.readFile)) return false

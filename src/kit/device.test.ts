@@ -96,11 +96,16 @@ describe('safeFileName', () => {
     ['   ', 'file'],
     ['a\u0000b\nc\u007f.txt', 'abc.txt'],
     ['.\u0000./x', 'x'],
+    // characters drawn like slashes are separators too
+    ['a\u2215b\uff0fc\u2044d.pdf', 'abcd.pdf'],
+    ['..\uff0f..\u2215etc\u2044passwd', 'etcpasswd'],
+    ['..\uff3c..\u29f5x\ufe68y.txt', 'xy.txt'],
+    ['\u2215', 'file'],
   ])('should store %j as %j', (name, stored) => {
     const safe = safeFileName(name)
     expect(safe).toBe(stored)
     // eslint-disable-next-line no-control-regex -- no control character may survive
-    expect(safe).not.toMatch(/[/\\\u0000-\u001f]|\.\.|^\./)
+    expect(safe).not.toMatch(/[/\\\u0000-\u001f\u2044\u2215\uff0f\u29f5\ufe68\uff3c]|\.\.|^\./)
   })
 
   it.each([[undefined], [null], [{ name: 'x' }]])('should give the fallback for a name of another type (%j)', (name) => {
@@ -108,7 +113,7 @@ describe('safeFileName', () => {
   })
 
   it('should map the same name to the same stored name every time', () => {
-    expect(safeFileName('../报告/a.pdf')).toBe(safeFileName('../报告/a.pdf'))
+    for (const name of ['../报告/a.pdf', '报告\uff0f2025\u2215a.pdf']) expect(safeFileName(name)).toBe(safeFileName(name))
   })
 
   it.each([

@@ -22,6 +22,12 @@ export const DOWNLOADS = '_downloads/'
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g
 /** Characters that reorder text on screen ("invoice\u202efdp.exe" would read as a PDF). */
 export const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+/**
+ * Path separators, with the characters drawn like them: a name holding "／" (fullwidth), "∕"
+ * (division slash) or "⁄" (fraction slash) reads on screen as a path, and a file system or a
+ * viewer that folds them to "/" would find one. Backslash look-alikes go for the same reason.
+ */
+const SEPARATORS = /[/\\\u2044\u2215\uff0f\u29f5\ufe68\uff3c]/g
 const RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\.|$)/i
 const MAX_NAME_BYTES = 255
 
@@ -39,14 +45,14 @@ function cutToBytes(text: string, bytes: number): string {
 
 /**
  * The name a server file is stored and opened under: one path segment that cannot climb out of
- * the download folder or pass for another kind of file. Separators, "..", control and reordering
+ * the download folder or pass for another kind of file. Separators and their look-alikes, "..", control and reordering
  * characters go; reserved device names and trailing dots and spaces are avoided; at most 255
  * UTF-8 bytes; and it ends with the extension the record states. The same name and extension
  * always give the same result.
  */
 export function safeFileName(name: unknown, extension: unknown = ''): string {
   const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
-  let safe = text.replace(CONTROL, '').replace(BIDI_CONTROLS, '').replace(/[/\\]/g, '').replace(/\.\./g, '').replace(/^\.+/, '')
+  let safe = text.replace(CONTROL, '').replace(BIDI_CONTROLS, '').replace(SEPARATORS, '').replace(/\.\./g, '').replace(/^\.+/, '')
   safe = safe.replace(/[. ]+$/, '')
   const ext = typeof extension === 'string' ? extension.replace(/[^a-z\d]/gi, '').slice(0, 16) : ''
   if (!safe.trim()) safe = 'file'

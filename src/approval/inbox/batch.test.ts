@@ -130,6 +130,12 @@ describe('the closing summary', () => {
       '已通过 1 项，失败 2 项\n合同审批 b（审批不存在）\n合同审批 c',
     ],
     [
+      'a refusal holding direction controls',
+      outcome({ failed: [{ item: item('b'), reason: '\u202e审批不存在\u2066' }] }),
+      '批量处理完成',
+      '已通过 0 项，失败 1 项\n合同审批 b（审批不存在）',
+    ],
+    [
       'the session ended at the third of four',
       outcome({ passed: [item('a')], failed: [{ item: item('b'), reason: '请求超时' }], stopped: true, left: [item('c'), item('d')] }),
       '批量处理已中断',

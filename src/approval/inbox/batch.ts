@@ -3,6 +3,7 @@
  * another, and what the user is told at the end.
  */
 import type { ApprovalLog } from '@/core/api'
+import { withoutDirectionControls } from '@/core/decode'
 import { ApiError } from '@/core/http'
 import { KIND_CHOSEN_BY_PREVIOUS, nextNode } from '../log'
 
@@ -66,7 +67,10 @@ export async function runBatch<T extends { key: string }>(
 
 export const progressText = (done: number, total: number) => `正在处理 ${done}/${total}`
 
-/** The closing summary: how many passed, which failed and why, and where an ended session stopped. */
+/**
+ * The closing summary: how many passed, which failed and why, and where an ended session stopped.
+ * The reasons are the server's texts, under the direction rule like every other.
+ */
 export function batchSummary<T>(outcome: BatchOutcome<T>, name: (item: T) => string): { title: string; message: string } {
   const { passed, failed, left, stopped } = outcome
   const total = passed.length + failed.length + left.length
@@ -78,6 +82,9 @@ export function batchSummary<T>(outcome: BatchOutcome<T>, name: (item: T) => str
     lines.push(`已通过 ${passed.length} 项` + (failed.length ? `，失败 ${failed.length} 项` : ''))
   }
   if (stopped && failed.length) lines.push(`失败 ${failed.length} 项：`)
-  for (const { item, reason } of failed) lines.push(reason ? `${name(item)}（${reason}）` : name(item))
+  for (const { item, reason } of failed) {
+    const why = withoutDirectionControls(reason)
+    lines.push(why ? `${name(item)}（${why}）` : name(item))
+  }
   return { title: stopped ? '批量处理已中断' : '批量处理完成', message: lines.join('\n') }
 }

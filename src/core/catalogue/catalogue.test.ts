@@ -50,6 +50,7 @@ describe('reply decoders of the catalogue', () => {
     ['a number', 42, ''],
     ['a text over 4 KB', 'a'.repeat(4097), ''],
     ['a text with a control character', 'ab\u0000c', ''],
+    ['the text "undefined"', 'undefined', ''],
     ['a text of 4 KB', 'a'.repeat(4096), 'a'.repeat(4096)],
     ['a text of visible characters', 'Zx9-_.~+/=', 'Zx9-_.~+/='],
   ])('keep a session token that is %s only when it is usable', (_, token, kept) => {

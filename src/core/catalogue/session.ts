@@ -1,5 +1,5 @@
 import { request } from '../client'
-import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, records, text, type Decoded } from '../decode'
+import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, recordKind, records, text, type Decoded } from '../decode'
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
 
@@ -21,8 +21,17 @@ export const UserRecord = record({
 })
 export type UserRecord = Decoded<typeof UserRecord>
 
-/** The only tokens the client keeps: non-empty, visible characters, at most 4 KB; "" for anything else. */
-export const sessionToken = field((value) => (typeof value === 'string' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''))
+/**
+ * The one rule of a usable token, for what sign-in keeps, what the guard lets through and what the
+ * requests send: non-empty, visible characters, at most 4 KB, and not the text "undefined" that
+ * old builds stored for none; "" for anything else.
+ */
+export function usableToken(value: unknown): string {
+  return typeof value === 'string' && value !== 'undefined' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''
+}
+
+/** The only tokens the client keeps. */
+export const sessionToken = field(usableToken)
 
 /** The sign-in reply: the user's record with the session token. */
 export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })
@@ -30,9 +39,11 @@ export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })
 /** Count key → number of items waiting for the user. */
 export type Counts = Record<string, number>
 
-/** A counts reply: every field as a number; undefined when the reply is no record (the old counts stay). */
-const counts = field((value): Counts | undefined =>
-  isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+/** A counts reply: every field as a number; undefined when it sent none (the old counts stay). */
+const counts = recordKind(
+  field((value): Counts | undefined =>
+    isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+  ),
 )
 
 export interface LoginFields {

@@ -194,10 +194,11 @@ describe('seal picker', () => {
     expect(ids()).toEqual([[2, 3]])
   })
 
-  it('should give [] when the seals could not be loaded', async () => {
+  it('should give [] when the seals could not be loaded, showing the failure, not an empty list', async () => {
     api.getSealList.mockRejectedValue(new Error('网络错误'))
     const wrapper = await open(SealPicker)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="feed"] [role="button"]').exists()).toBe(true)
     await ok(wrapper)
     expect(result()).toEqual([[]])
   })

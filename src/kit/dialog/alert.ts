@@ -2,6 +2,7 @@ import { h, type VNode } from 'vue'
 import { Icon, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/icon/style'
+import { withoutDirectionControls as plain } from '@/core/decode'
 import './alert.css'
 
 export interface AlertOptions {
@@ -20,8 +21,8 @@ export interface AlertOptions {
 export function showAlert(options: AlertOptions): Promise<unknown> {
   return showDialog({
     message: () => [
-      h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), options.title]),
-      options.message ? h('div', options.message) : null,
+      h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), plain(options.title)]),
+      options.message ? h('div', plain(options.message)) : null,
       options.extra?.() ?? null,
     ],
     confirmButtonText: options.confirmText ?? '确定',
@@ -30,12 +31,23 @@ export function showAlert(options: AlertOptions): Promise<unknown> {
   })
 }
 
-/** Asks a yes-or-no question with the alert icon; resolves to whether "确定" was tapped. */
-export function askConfirm(title: string): Promise<boolean> {
+export interface ConfirmTexts {
+  /** The button that answers yes; "确定" unless the question needs words of its own. */
+  confirm?: string
+  /** The button that answers no; "取消" unless the question needs words of its own. */
+  cancel?: string
+}
+
+/**
+ * Asks a yes-or-no question with the alert icon; resolves to whether the yes button ("确定", or
+ * `texts.confirm`) was tapped. Titles and messages of every dialog here pass the direction rule:
+ * some carry server texts.
+ */
+export function askConfirm(title: string, texts: ConfirmTexts = {}): Promise<boolean> {
   return showConfirmDialog({
-    message: () => h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), title]),
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
+    message: () => h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), plain(title)]),
+    confirmButtonText: texts.confirm ?? '确定',
+    cancelButtonText: texts.cancel ?? '取消',
     closeOnClickOverlay: false,
   }).then(
     () => true,

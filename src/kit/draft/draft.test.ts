@@ -6,12 +6,12 @@ import type { HistoryEntry } from '@/core/keeper'
 import type { FormRecord, PickedText } from '@/kit/formitem/types'
 import { dropDraft, hasEntries, readDraft, saveDraft } from './draft'
 
-const ask = vi.hoisted(() => vi.fn<(title: string) => Promise<boolean>>())
+const ask = vi.hoisted(() => vi.fn<(title: string, texts?: { confirm?: string; cancel?: string }) => Promise<boolean>>())
 vi.mock('@/kit/dialog/alert', () => ({ askConfirm: ask }))
 const { useDraft } = await import('./useDraft')
 
 const KEYS = ['seal_name', 'seal_id', 'page_number', 'content']
-const stored = () => localStorage.getItem('draft_seallog')
+const stored = (owner = 12) => localStorage.getItem(`draft_seallog_${owner}`)
 
 beforeEach(() => {
   localStorage.clear()
@@ -50,24 +50,56 @@ describe('saving and reading a draft', () => {
     ['JSON that is no record', '[1,2]'],
     ['a record without entries', JSON.stringify({ owner: '12', record: 'x' })],
     ['entries of no field of the form', JSON.stringify({ owner: '12', record: { user_id: 1, title: 'x' } })],
-    ['another user’s draft', JSON.stringify({ owner: '13', record: { content: '事由' } })],
+    ['a draft naming another owner under this user’s key', JSON.stringify({ owner: '13', record: { content: '事由' } })],
   ])('drops %s without a word', (_case, text) => {
-    localStorage.setItem('draft_seallog', text)
+    localStorage.setItem('draft_seallog_12', text)
     expect(readDraft('seallog', 12, KEYS)).toBeUndefined()
     expect(stored()).toBeNull()
   })
 
   it('reads names of the wrong shape as none and keeps the entries', () => {
-    localStorage.setItem('draft_seallog', JSON.stringify({ owner: '12', record: { content: '事由' }, texts: { content: 'x', seal_name: { value: 1 } } }))
+    localStorage.setItem('draft_seallog_12', JSON.stringify({ owner: '12', record: { content: '事由' }, texts: { content: 'x', seal_name: { value: 1 } } }))
     expect(readDraft('seallog', 12, KEYS)).toEqual({ record: { content: '事由' }, texts: {} })
   })
 
   it('keeps one draft per module', () => {
     saveDraft('seallog', 12, { content: '用章' }, {}, KEYS)
     saveDraft('leavelog', 12, { content: '请假' }, {}, ['content'])
-    dropDraft('leavelog')
+    dropDraft('leavelog', 12)
     expect(readDraft('seallog', 12, KEYS)?.record).toEqual({ content: '用章' })
     expect(readDraft('leavelog', 12, ['content'])).toBeUndefined()
+  })
+
+  it('keeps each user’s draft apart: another user neither reads nor removes it', () => {
+    saveDraft('seallog', 12, { content: '张敏的事由' }, {}, KEYS)
+    expect(readDraft('seallog', 13, KEYS)).toBeUndefined()
+    saveDraft('seallog', 13, { content: '刘洋的事由' }, {}, KEYS)
+    dropDraft('seallog', 13)
+    expect(readDraft('seallog', 12, KEYS)?.record).toEqual({ content: '张敏的事由' })
+    expect(stored(13)).toBeNull()
+  })
+
+  describe('a draft an older build kept under the shared key', () => {
+    const shared = (owner: string) => JSON.stringify({ owner, record: { content: '旧事由' }, texts: {} })
+
+    it('goes to the user it names, and to no one else', () => {
+      localStorage.setItem('draft_seallog', shared('12'))
+      expect(readDraft('seallog', 13, KEYS)).toBeUndefined()
+      expect(localStorage.getItem('draft_seallog')).toBe(shared('12'))
+      expect(readDraft('seallog', 12, KEYS)?.record).toEqual({ content: '旧事由' })
+      expect(localStorage.getItem('draft_seallog')).toBeNull()
+      expect(stored()).toBe(shared('12'))
+    })
+
+    it.each([
+      ['gives way to the user’s own newer draft', shared('12'), { content: '新事由' }],
+      ['goes when it names nobody', '{"record":', { content: '新事由' }],
+    ])('%s', (_case, text, own) => {
+      saveDraft('seallog', 12, own, {}, KEYS)
+      localStorage.setItem('draft_seallog', text)
+      expect(readDraft('seallog', 12, KEYS)?.record).toEqual(own)
+      expect(localStorage.getItem('draft_seallog')).toBeNull()
+    })
   })
 })
 
@@ -132,7 +164,7 @@ describe('useDraft', () => {
     saveDraft('seallog', 12, { seal_name: '公章,', seal_id: '1,', content: '年检' }, { seal_name: { value: '公章,', text: '公章' } }, KEYS)
     ask.mockResolvedValueOnce(restore)
     const { record, texts } = openForm()
-    expect(ask).toHaveBeenCalledWith('恢复上次未提交的内容？')
+    expect(ask).toHaveBeenCalledWith('恢复上次未提交的内容？', { confirm: '恢复', cancel: '不恢复' })
     await settle()
     if (restore) {
       expect(record).toEqual({ seal_name: '公章,', seal_id: '1,', page_number: '', content: '年检' })

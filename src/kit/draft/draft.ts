@@ -1,11 +1,14 @@
 /**
  * Drafts: the entries of a new-request form not yet submitted, kept on the device (the durable
- * store) under one key per module, for the signed-in user who typed them. A draft holds plain
- * texts and numbers only, never files or other objects, and only the form's own fields; a draft
- * that cannot be read is dropped without a word.
+ * store) under one key per module and user, so that on a shared phone no user sees or removes
+ * another's. A draft holds plain texts and numbers only, never files or other objects, and only
+ * the form's own fields; a draft that cannot be read is dropped without a word.
+ *
+ * Older builds kept one draft per module under a key shared by all users, its owner inside. Such
+ * a draft goes to its owner when they next open the form; other users leave it where it is.
  */
 import { isRecord } from '@/core/decode'
-import { draftKey, storage } from '@/core/storage'
+import { draftKey, sharedDraftKey, storage } from '@/core/storage'
 import type { FormRecord, PickedText } from '@/kit/formitem/types'
 import { plain } from '@/kit/formitem/values'
 
@@ -49,37 +52,68 @@ export function saveDraft(module: string, owner: string | number, record: FormRe
   const entries = plainEntries(record, new Set(keys))
   const draft = { owner: String(owner), record: entries, texts: heldTexts(texts, entries) }
   try {
-    storage.set(draftKey(module), JSON.stringify(draft))
+    storage.set(draftKey(module, owner), JSON.stringify(draft))
   } catch {
     // a full store keeps the earlier draft; the form itself is untouched
   }
 }
 
-export function dropDraft(module: string): void {
+function remove(key: string): void {
   try {
-    storage.remove(draftKey(module))
+    storage.remove(key)
   } catch {
     // nothing to drop
   }
 }
 
+/** Drops `owner`'s draft of the module; no other user's. */
+export function dropDraft(module: string, owner: string | number): void {
+  remove(draftKey(module, owner))
+}
+
+function parsed(text: string | null): unknown {
+  try {
+    return text === null ? undefined : JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 /**
- * The module's draft for `owner`, or undefined. A draft that is not one, belongs to someone else
- * or holds none of the form's fields is dropped.
+ * A draft an older build left under the module's shared key moves to its owner's key, unless the
+ * owner has a newer one of their own. Another user's stays untouched; one that names no owner is
+ * nobody's and goes.
+ */
+function adoptShared(module: string, owner: string): void {
+  const key = sharedDraftKey(module)
+  const text = storage.get(key)
+  if (text === null) return
+  const value = parsed(text)
+  const named = isRecord(value) && typeof value.owner === 'string' && value.owner !== ''
+  if (named && value.owner !== owner) return
+  if (named && storage.get(draftKey(module, owner)) === null) {
+    try {
+      storage.set(draftKey(module, owner), text)
+    } catch {
+      return
+    }
+  }
+  remove(key)
+}
+
+/**
+ * The module's draft for `owner`, or undefined. A draft of theirs that is not one or holds none of
+ * the form's fields is dropped.
  */
 export function readDraft(module: string, owner: string | number, keys: readonly string[]): Draft | undefined {
-  const text = storage.get(draftKey(module))
+  adoptShared(module, String(owner))
+  const text = storage.get(draftKey(module, owner))
   if (text === null) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    value = undefined
-  }
+  const value = parsed(text)
   if (isRecord(value) && value.owner === String(owner) && isRecord(value.record)) {
     const record = plainEntries(value.record, new Set(keys))
     if (Object.keys(record).length) return { record, texts: heldTexts(isRecord(value.texts) ? value.texts : {}, record) }
   }
-  dropDraft(module)
+  dropDraft(module, owner)
   return undefined
 }

@@ -33,7 +33,7 @@ export function useDraft(options: DraftOptions): { submitted(): void } {
   const keep = () => {
     if (!kept || !ready || done) return
     if (hasEntries(record, start)) saveDraft(kept.module, kept.owner, record, texts, keys)
-    else dropDraft(kept.module)
+    else dropDraft(kept.module, kept.owner)
   }
   watch([() => record, () => texts], keep, { deep: true })
 
@@ -41,24 +41,25 @@ export function useDraft(options: DraftOptions): { submitted(): void } {
 
   const draft = kept && readDraft(kept.module, kept.owner, keys)
   if (kept && draft && hasEntries(draft.record, start)) {
-    void askConfirm('恢复上次未提交的内容？').then((restore) => {
+    // the answers say what becomes of the draft: "确定"/"取消" would not tell which one drops it
+    void askConfirm('恢复上次未提交的内容？', { confirm: '恢复', cancel: '不恢复' }).then((restore) => {
       if (restore) {
         Object.assign(record, draft.record)
         Object.assign(texts, draft.texts)
       } else {
-        dropDraft(kept.module)
+        dropDraft(kept.module, kept.owner)
       }
       ready = true
     })
   } else {
-    if (kept && draft) dropDraft(kept.module)
+    if (kept && draft) dropDraft(kept.module, kept.owner)
     ready = true
   }
 
   return {
     submitted() {
       done = true
-      if (kept) dropDraft(kept.module)
+      if (kept) dropDraft(kept.module, kept.owner)
     },
   }
 }

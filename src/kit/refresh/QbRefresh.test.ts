@@ -85,6 +85,24 @@ describe('qb-refresh', () => {
     expect(wrapper.findAll('.row')).toHaveLength(25)
   })
 
+  it('should show the failure line, not the empty state, after a failed first page, and ask page 1 again on a tap', async () => {
+    const api = vi.fn<(page: number) => Promise<unknown>>().mockRejectedValueOnce(new Error('格式有误'))
+    api.mockImplementation(async (page) => ({ list: rowsOf(page, 3), count: 3 }))
+    const wrapper = mountRefresh({ api, autoRefresh: true })
+    await flushPromises()
+    const feed = wrapper.find('[role="feed"]')
+    expect(feed.text()).not.toContain('暂无数据')
+    expect(feed.find('[role="button"]').text()).toContain('加载完成')
+    // nothing is asked by itself: the failed page waits for the user
+    expect(api.mock.calls).toEqual([[1]])
+
+    await feed.find('[role="button"]').trigger('click')
+    await flushPromises()
+    expect(api.mock.calls).toEqual([[1], [1]])
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(feed.find('[role="button"]').exists()).toBe(false)
+  })
+
   it('should ask no further page while the end of the rows is out of view', async () => {
     vi.stubGlobal(
       'IntersectionObserver',

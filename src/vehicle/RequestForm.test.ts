@@ -72,15 +72,12 @@ describe('the request form', () => {
 
   it('should send an edit as the whole record, the group unchanged when it is not offered, and hand it back', async () => {
     updateRequest.mockResolvedValueOnce(undefined)
-    const detail = { ...FILED, car_type_id: 42 }
-    const wrapper = await mountForm('edit', detail)
+    const wrapper = await mountForm('edit', { ...FILED, car_type_id: 42 })
     expect(input(wrapper, '所用车辆分组').element.value).toBe('')
     await input(wrapper, '目的地').setValue('杭州西站')
     await submit(wrapper)
     const sent = { ...FILED, car_type_id: 42, destination: '杭州西站' }
-    // the request itself goes along: the catalogue hands back what the server sent of it
-    expect(updateRequest.mock.calls).toEqual([[detail, sent]])
-    expect(updateRequest.mock.calls[0][0]).toBe(detail)
+    expect(updateRequest.mock.calls).toEqual([[7, sent]])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '编辑成功！' }))
     expect(pop).toHaveBeenCalledExactlyOnceWith(sent)
   })
@@ -105,7 +102,6 @@ describe('the request form', () => {
     await submit(wrapper)
     expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['结束时间不能早于开始时间'])
     expect(updateRequest).not.toHaveBeenCalled()
-
   })
 
   it('should save once while a save is under way, and keep every entry after a failure', async () => {

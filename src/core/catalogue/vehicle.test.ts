@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decode, records } from '../decode'
-import { reactive } from 'vue'
-import { Car, CarPage, CarType, editedBody, emptyRequest, VehicleRequestPage } from './vehicle'
+import { Car, CarPage, CarType, emptyRequest, VehicleRequestPage } from './vehicle'
 
 describe('vehicle reply decoders', () => {
   it.each([
@@ -31,18 +30,4 @@ describe('vehicle reply decoders', () => {
     expect(emptyRequest()).toMatchObject({ id: 0, number: '', status: -1, examine: false, return_examine: false, back_time: '' })
   })
 
-  it('hands an edit back with the server\'s own values where the edit left the record as read', () => {
-    const sent = { id: 3, status: '1', car_type_id: 1, car_type_name: '轿车', car_id: '', examine: 1, return_examine: 0, destination: '杭州东站', km: '' }
-    const [row] = decode(VehicleRequestPage, { count: 1, list: [sent] }).list
-    // the list's row as the screens hold it, edited as the form does
-    const request = reactive(row)
-    const edited = { ...request, car_type_id: 2, car_type_name: '商务车', destination: '杭州西站' }
-    // the fields the server never sent (a remark, a number) stay out until the edit fills one
-    expect(editedBody(request, edited)).toEqual({ ...sent, car_type_id: 2, car_type_name: '商务车', destination: '杭州西站' })
-    expect(editedBody(request, { ...edited, description: '备注' })).toMatchObject({ description: '备注', examine: 1, return_examine: 0 })
-
-    // a second edit after the first came back into the row
-    Object.assign(request, edited)
-    expect(editedBody(request, { ...request })).toMatchObject({ destination: '杭州西站', car_type_id: 2, examine: 1, status: '1' })
-  })
 })

@@ -1,5 +1,4 @@
-import { toRaw } from 'vue'
-import { decode, field, flag, id, isRecord, key, list, none, num, numOr, page, record, records, text, type Decoded, type Shape } from '../decode'
+import { decode, flag, id, key, none, num, numOr, page, record, records, text, type Decoded, type Shape } from '../decode'
 import { get, post, put } from './endpoint'
 
 /** A vehicle request; screens share the very record of a list row and change it in place. */
@@ -49,25 +48,7 @@ export const CarType = { id, name: text, p_id: num }
 export type CarType = Shape<typeof CarType>
 
 export const CarPage = page(Car)
-
-const requestRecord = record(VehicleRequest)
-
-/**
- * What the server sent for each request read, beside what the client read of it: an edit sends
- * the record back, and the fields read as other types (the flags as booleans, an empty car as 0)
- * must go back as the server wrote them.
- */
-const asSent = new WeakMap<object, { read: Record<string, unknown>; sent: Record<string, unknown> }>()
-
-const requestRow = field((value) => {
-  // the list leaves out an entry that fails
-  if (!isRecord(value)) throw new TypeError('no request')
-  const read = decode(requestRecord, value)
-  asSent.set(read, { read: { ...read }, sent: value })
-  return read
-})
-
-export const VehicleRequestPage = record({ list: list(requestRow), count: num })
+export const VehicleRequestPage = page(VehicleRequest)
 export type VehicleRequestPage = Decoded<typeof VehicleRequestPage>
 
 /** A request of defaults, for a detail reached without one: no state, so no action. */
@@ -80,25 +61,9 @@ export const listRequests = (query: { page: number; size: number; by: number; ke
   get(VehicleRequestPage, '/crm/carallot', query)
 export const createRequest = (body: Record<string, unknown>) => post(none, '/crm/carallot', body)
 
-/**
- * The body of an edit: every field of the request, each as the server sent it unless the edit
- * changed it; a field the server did not send goes only when the edit filled it.
- */
-export function editedBody(request: VehicleRequest, edited: Record<string, unknown>): Record<string, unknown> {
-  const known = asSent.get(toRaw(request))
-  if (!known) return edited
-  const body: Record<string, unknown> = {}
-  for (const [name, value] of Object.entries(edited)) {
-    const unchanged = Object.is(value, known.read[name])
-    if (!unchanged) body[name] = value
-    else if (name in known.sent) body[name] = known.sent[name]
-  }
-  return body
-}
-
-/** Saves the edit of `request`, with the request's own fields where the edit left them. */
-export const updateRequest = (request: VehicleRequest, edited: Record<string, unknown>) =>
-  put(none, `/crm/carallot/${request.id}`, editedBody(request, edited))
+/** Saves an edit: the whole record, its flags back as the numbers the server writes them as. */
+export const updateRequest = (requestId: number, request: Record<string, unknown>) =>
+  put(none, `/crm/carallot/${requestId}`, { ...request, examine: request.examine ? 1 : 0, return_examine: request.return_examine ? 1 : 0 })
 export const cancelRequest = (ids: number) => put(none, '/crm/carallot/cancel', { ids })
 export const reviewRequest = (requestId: number, is_checked: 1 | 2) => put(none, `/crm/carallot/confirm/${requestId}`, { is_checked })
 export const dispatchCar = (body: { carallot_id: number; car_id: number }) => put(none, '/crm/carallot/distribution', body)

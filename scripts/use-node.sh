@@ -8,14 +8,14 @@
 VELM_NODE_VERSION=22.24.0
 
 _velm_fits() {
-  # engines.node as `^x.y.z` and `>=x.y.z` ranges joined by `||`; node -e reads it with CommonJS
+  # engines.node as `^x.y.z` and `>=x.y.z` ranges joined by `||`; node -e reads it as CommonJS
   command -v node >/dev/null 2>&1 && node -e '
     const want = require("./package.json").engines.node
     const have = process.versions.node.split(".").map(Number)
     const fits = want.split("||").some((range) => range.trim().split(/\s+/).every((part) => {
-      const m = /^(\^|>=)?(\d+)\.(\d+)\.(\d+)$/.exec(part)
+      const m = /^(\^|>=)?(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(part)
       if (!m) return false
-      const [major, minor, patch] = [m[2], m[3], m[4]].map(Number)
+      const [major, minor, patch] = [m[2], m[3] ?? 0, m[4] ?? 0].map(Number)
       const order = have[0] - major || have[1] - minor || have[2] - patch
       return m[1] === "^" ? have[0] === major && order >= 0 : m[1] === ">=" ? order >= 0 : order === 0
     }))

@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test'
 import { baseURL, PORT, SIGNED_PORT, signedURL } from './e2e/ports'
+import { HOST } from './scripts/ports.mjs'
 
 const demoServer = (port: number, url: string, staticDir: string) => ({
   command: 'npx tsx server/main.ts',
   url: `${url}/`,
-  env: { PORT: String(port), HOST: '127.0.0.1', DEMO_CONTROL: '1', STATIC_DIR: staticDir },
+  env: { PORT: String(port), HOST, DEMO_CONTROL: '1', STATIC_DIR: staticDir },
   reuseExistingServer: false,
   timeout: 60_000,
   stdout: 'ignore' as const,

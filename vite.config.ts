@@ -6,9 +6,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
-import { contentSecurityPolicy } from './src/core/csp'
-import { updateOrigins } from './src/core/origins'
-import { importUpdateKey } from './src/device/packageKey'
+import { contentSecurityPolicy } from './src/core/csp.ts'
+import { updateOrigins } from './src/core/origins.ts'
+import { importUpdateKey } from './src/device/packageKey.ts'
 
 /** Links the remote icon-font style sheet before any script, when a build names one. */
 function iconFont(href: string): Plugin {

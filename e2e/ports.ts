@@ -1,6 +1,6 @@
-// E2E_PORT lets several checkouts run their journeys side by side; the build signed for update
-// packages is served by a second demo server (E2E_SIGNED_PORT, by default 1000 above).
-export const PORT = Number(process.env.E2E_PORT) || 18180
-export const SIGNED_PORT = Number(process.env.E2E_SIGNED_PORT) || PORT + 1000
-export const baseURL = `http://127.0.0.1:${PORT}`
-export const signedURL = `http://127.0.0.1:${SIGNED_PORT}`
+import { e2ePorts, HOST } from '../scripts/ports.mjs'
+
+// Set by E2E_PORT and E2E_SIGNED_PORT (scripts/ports.mjs), so that checkouts run side by side.
+export const { port: PORT, signedPort: SIGNED_PORT } = e2ePorts()
+export const baseURL = `http://${HOST}:${PORT}`
+export const signedURL = `http://${HOST}:${SIGNED_PORT}`

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { checkBudget } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
+import { e2ePorts, HOST, listenProblem } from './ports.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 // A result left by an earlier run must not be counted for this one.
@@ -43,6 +44,16 @@ if (!chromium) {
 }
 
 console.log(`end-to-end journeys in ${chromium}`)
+
+// Playwright's own refusal of a taken port names no setting; a second checkout needs to be told which.
+const { port, signedPort } = e2ePorts()
+for (const [setting, value] of [['E2E_PORT', port], ['E2E_SIGNED_PORT', signedPort]]) {
+  const problem = await listenProblem(HOST, value)
+  if (!problem) continue
+  const taken = problem === 'EADDRINUSE' ? 'is taken (the journeys or the demo server of another checkout?)' : `cannot be listened on (${problem})`
+  console.error(`end-to-end journeys cannot run: port ${value} on ${HOST} ${taken}; set ${setting} to a free port`)
+  process.exit(1)
+}
 
 // A second build carries a public key and a listed origin for update packages; the journeys sign
 // packages with the private key of this run, which lives only in the environment of this run.

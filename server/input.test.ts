@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { idOf, idParam, InputError, requiredId } from './input'
+import { idOf, idParam, InputError, optionalId, parseIds, requiredId } from './input'
 
 describe('ids', () => {
   it.each([
@@ -30,5 +30,25 @@ describe('ids', () => {
     expect(requiredId({ module_id: '3' }, 'module_id')).toBe(3)
     expect(() => requiredId({}, 'module_id')).toThrow(new InputError('参数 module_id 应为正整数'))
     expect(() => requiredId({ seal_id: '0' }, 'seal_id', '印章参数不正确')).toThrow('印章参数不正确')
+  })
+
+  it('leaves an optional id out when empty and refuses a malformed one, with the given text or its own', () => {
+    expect(optionalId({ type_id: ' 4 ' }, 'type_id')).toBe(4)
+    expect(optionalId({ type_id: '  ' }, 'type_id')).toBeUndefined()
+    expect(optionalId({}, 'type_id')).toBeUndefined()
+    expect(() => optionalId({ type_id: '0' }, 'type_id')).toThrow(new InputError('参数 type_id 应为正整数'))
+    expect(() => optionalId({ type_id: '12345678901' }, 'type_id', '类型编号格式不正确')).toThrow('类型编号格式不正确')
+    expect(() => optionalId({ type_id: ['1', '2'] }, 'type_id')).toThrow('字段 type_id 格式不正确')
+  })
+
+  it.each([
+    ['3,1,3', [3, 1]],
+    [' 2 , 5 ,', [2, 5]],
+    ['', []],
+    ['1,,2', undefined],
+    ['1,0', undefined],
+    ['1,x', undefined],
+  ])('reads the id list %j as %j', (value, ids) => {
+    expect(parseIds(value)).toEqual(ids)
   })
 })

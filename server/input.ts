@@ -56,11 +56,32 @@ export function idOf(fields: Fields, name: string): number | undefined {
   return idParam(text(fields, name).trim())
 }
 
+/** An id a field may leave out: empty gives undefined, a malformed one is refused. */
+export function optionalId(fields: Fields, name: string, refusal = `参数 ${name} 应为正整数`): number | undefined {
+  const value = text(fields, name).trim()
+  if (value === '') return undefined
+  const id = idParam(value)
+  if (id === undefined) throw new InputError(refusal)
+  return id
+}
+
 /** An id the request cannot do without: absent or malformed is refused. */
 export function requiredId(fields: Fields, name: string, refusal = `参数 ${name} 应为正整数`): number {
   const id = idOf(fields, name)
   if (id === undefined) throw new InputError(refusal)
   return id
+}
+
+/**
+ * Ids joined by "," as the pickers send them; the seal picker leaves a trailing comma. Gives
+ * undefined when a piece is not a positive whole number. Pieces are not held to an id's ten
+ * digits: a longer one is read, and then names no record.
+ */
+export function parseIds(value: string): number[] | undefined {
+  const pieces = value.split(',').map((piece) => piece.trim())
+  if (pieces.at(-1) === '') pieces.pop()
+  if (pieces.some((piece) => !/^[1-9]\d*$/.test(piece))) return undefined
+  return [...new Set(pieces.map(Number))]
 }
 
 const MD5_HEX = /^[0-9a-f]{32}$/

@@ -18,6 +18,14 @@ function table(header: string[], rows: string[][]): string {
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
 }
 
+/** What to change when the address cannot be listened on; two checkouts side by side need two ports. */
+function listenHint(code: string | undefined): string | undefined {
+  if (code === 'EADDRINUSE') return `port ${port} on ${host} is taken (another checkout's demo server?); set PORT to a free one, e.g. PORT=${port === 65535 ? 8081 : port + 1} npm start`
+  if (code === 'EACCES') return `port ${port} needs privileges here; set PORT to one above 1023, e.g. PORT=8080 npm start`
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `HOST=${host} is no address of this machine; set HOST to one, e.g. HOST=127.0.0.1`
+  return undefined
+}
+
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8080)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -38,6 +46,8 @@ try {
   await app.listen({ host, port })
 } catch (error) {
   console.error(`Velmora 演示服务无法启动: ${(error as Error).message}`)
+  const hint = listenHint((error as NodeJS.ErrnoException).code)
+  if (hint) console.error(hint)
   process.exit(1)
 }
 

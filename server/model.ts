@@ -1,9 +1,24 @@
-import type { ModuleKey } from './approval/modules'
-
 /**
  * The records the demo server keeps, as the store holds them. The seed fills them, the routes
  * read and change them; what a reply shows is made from them by the routes.
  */
+
+/** The approval modules, by the path segment of their endpoints. */
+export const MODULE_KEYS = [
+  'contractlog',
+  'financelog',
+  'seallog',
+  'leavelog',
+  'personnelarchivesborrow',
+  'contractpay',
+  'quorinlog',
+  'daskellog',
+  'receiverecordlog',
+  'sendrecordlog',
+  'meeting',
+] as const
+
+export type ModuleKey = (typeof MODULE_KEYS)[number]
 
 export interface Department {
   id: number
@@ -263,4 +278,180 @@ export interface AddressGroupRecord {
   name: string
   /** Members in display order; a person may be in several groups. */
   user_ids: number[]
+}
+
+// The records area
+
+/** A project under which archive entries are filed; a tree by `pid`. */
+export interface ArchiveItemRecord {
+  id: number
+  pid: number
+  name: string
+  /** The project's number, e.g. VM-CD-2023-01. */
+  number: string
+}
+
+export interface ArchiveEntryRecord {
+  id: number
+  item_id: number
+  material_name: string
+  /** Copies kept. */
+  number: number
+  number_borrow: number
+  cabinet: string
+  box: string
+  type_name: string
+  creator_user_id: number
+  /** The date the material was signed (the server's field name). */
+  name: string
+  operator_user_id: number
+  transfer_time: string
+  description: string
+  archives_user_id: number
+  /** Entered before attachments were kept: the detail carries no `ralation_data` at all. */
+  legacy: boolean
+  /** Users with an unread reminder about the entry; reading the detail clears one's own. */
+  remind_user_ids: number[]
+}
+
+export interface ArchiveLoanRecord {
+  id: number
+  entry_id: number
+  number: number
+  borrow_user_id: number
+  borrow_time: string
+  purpose: string
+  workflow_status_name: string
+  is_return: 0 | 1
+  estimate_return_time: string
+  actual_return_time: string
+  remind_user_ids: number[]
+}
+
+export interface ManagedFileRecord {
+  id: number
+  title: string
+  title2: string
+  /** A category of the shared file categories. */
+  type_id: number
+  creator_user_id: number
+  create_time: string
+  /** HTML; the detail carries it Base64-encoded. Pictures are referred to under ./uploads/. */
+  body: string
+  read_user_ids: number[]
+}
+
+/** The archive module's attachments, and the managed documents' ("file_management"). */
+export const ARCHIVE_MODULE = 'archives'
+export const MANAGED_FILE_MODULE = 'file_management'
+
+// Vehicles
+
+/** A car group; `p_id` 0 for a top-level group. */
+export interface CarTypeRecord {
+  id: number
+  name: string
+  p_id: number
+}
+
+export interface CarRecord {
+  id: number
+  license_number: string
+  brand: string
+  /** A group of any level. */
+  car_type_id: number
+  /** 0 not given, 1 manual, 2 automatic. */
+  gearbox_type: 0 | 1 | 2
+  seat_number: number
+  /** False while the car is being repaired: never free, never dispatched. */
+  usable: boolean
+}
+
+/** 1 filed, 2 approved, 3 rejected, 4 cancelled, 5 return confirmed, 6 returned, awaiting confirmation. */
+export type CarAllotStatus = 1 | 2 | 3 | 4 | 5 | 6
+
+export interface CarAllotRecord {
+  id: number
+  number: string
+  status: CarAllotStatus
+  /** A top-level group. */
+  car_type_id: number
+  /** 0 until a car is dispatched. */
+  car_id: number
+  destination: string
+  start_use_time: string
+  end_use_time: string
+  follow_number: string
+  use_reason: string
+  description: string
+  creator_user_id: number
+  create_time: string
+  /** The confirmed moment of return, as the server writes times; "" before. */
+  back_time: string
+  /** The instant the keeper sent, ISO 8601 in UTC; "" before. */
+  back_time_utc: string
+  km: string
+  break_rules: string
+  back_description: string
+}
+
+/** Who may do what with every request. */
+export interface VehicleRoles {
+  /** Review and dispatch. */
+  reviewer_ids: number[]
+  /** Confirm returns. */
+  return_keeper_ids: number[]
+}
+
+// Party building
+
+/** A knowledge, notice or meeting type. */
+export interface PartyTypeRecord {
+  id: number
+  name: string
+}
+
+export interface KnowledgeRecord {
+  id: number
+  type_id: number
+  title: string
+  creator_user_id: number
+  create_time: string
+  /** HTML; the detail reply carries it Base64-encoded. Pictures are referred to under ./uploads/. */
+  body: string
+}
+
+/** One reading of an article; the reader as they were when reading. */
+export interface KnowledgeReadRecord {
+  id: number
+  knowledge_id: number
+  user_id: number
+  name: string
+  /** Path of the picture relative to the server, or empty. */
+  avatar: string
+  create_time: string
+}
+
+export interface PartyNoticeRecord {
+  id: number
+  type_id: number
+  /** HTML, sent as it is. */
+  content: string
+  creator_user_id: number
+  create_time: string
+}
+
+export interface PartyMeetingRecord {
+  id: number
+  type_id: number
+  name: string
+  host: string
+  place: string
+  start_time: string
+  end_time: string
+  status_name: string
+  /** HTML, sent as it is; null for a meeting published without one. */
+  content: string | null
+  creator_user_id: number
+  create_time: string
 }

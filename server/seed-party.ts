@@ -1,61 +1,10 @@
 import { readFileSync } from 'node:fs'
-import type { FileRecord } from './model'
+import type { FileRecord, KnowledgeReadRecord, KnowledgeRecord, PartyMeetingRecord, PartyNoticeRecord, PartyTypeRecord } from './model'
 
 /**
  * Seed data of party building: knowledge articles with the record of who read them, party
  * notices and party meetings, each sorted by a type of its own.
  */
-
-/** A knowledge, notice or meeting type. */
-export interface PartyTypeRecord {
-  id: number
-  name: string
-}
-
-export interface KnowledgeRecord {
-  id: number
-  type_id: number
-  title: string
-  creator_user_id: number
-  create_time: string
-  /** HTML; the detail reply carries it Base64-encoded. Pictures are referred to under ./uploads/. */
-  body: string
-}
-
-/** One reading of an article; the reader as they were when reading. */
-export interface KnowledgeReadRecord {
-  id: number
-  knowledge_id: number
-  user_id: number
-  name: string
-  /** Path of the picture relative to the server, or empty. */
-  avatar: string
-  create_time: string
-}
-
-export interface PartyNoticeRecord {
-  id: number
-  type_id: number
-  /** HTML, sent as it is. */
-  content: string
-  creator_user_id: number
-  create_time: string
-}
-
-export interface PartyMeetingRecord {
-  id: number
-  type_id: number
-  name: string
-  host: string
-  place: string
-  start_time: string
-  end_time: string
-  status_name: string
-  /** HTML, sent as it is; null for a meeting published without one. */
-  content: string | null
-  creator_user_id: number
-  create_time: string
-}
 
 const seedFile = (name: string) => readFileSync(new URL(`./seed-files/${name}`, import.meta.url))
 

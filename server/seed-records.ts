@@ -1,70 +1,11 @@
 import { readFileSync } from 'node:fs'
-import type { FileRecord } from './model'
+import { ARCHIVE_MODULE, MANAGED_FILE_MODULE, type ArchiveEntryRecord, type ArchiveItemRecord, type ArchiveLoanRecord, type FileRecord, type ManagedFileRecord } from './model'
 
 /**
  * Seed data of the records area: archive items (the projects entries are filed under), archive
  * entries, loans of archive material, and managed documents with their files. Names of people,
  * departments and file categories are looked up in the shared seed by id when a reply is made.
  */
-
-/** A project under which archive entries are filed; a tree by `pid`. */
-export interface ArchiveItemRecord {
-  id: number
-  pid: number
-  name: string
-  /** The project's number, e.g. VM-CD-2023-01. */
-  number: string
-}
-
-export interface ArchiveEntryRecord {
-  id: number
-  item_id: number
-  material_name: string
-  /** Copies kept. */
-  number: number
-  number_borrow: number
-  cabinet: string
-  box: string
-  type_name: string
-  creator_user_id: number
-  /** The date the material was signed (the server's field name). */
-  name: string
-  operator_user_id: number
-  transfer_time: string
-  description: string
-  archives_user_id: number
-  /** Entered before attachments were kept: the detail carries no `ralation_data` at all. */
-  legacy: boolean
-  /** Users with an unread reminder about the entry; reading the detail clears one's own. */
-  remind_user_ids: number[]
-}
-
-export interface ArchiveLoanRecord {
-  id: number
-  entry_id: number
-  number: number
-  borrow_user_id: number
-  borrow_time: string
-  purpose: string
-  workflow_status_name: string
-  is_return: 0 | 1
-  estimate_return_time: string
-  actual_return_time: string
-  remind_user_ids: number[]
-}
-
-export interface ManagedFileRecord {
-  id: number
-  title: string
-  title2: string
-  /** A category of the shared file categories. */
-  type_id: number
-  creator_user_id: number
-  create_time: string
-  /** HTML; the detail carries it Base64-encoded. Pictures are referred to under ./uploads/. */
-  body: string
-  read_user_ids: number[]
-}
 
 const seedFile = (name: string) => readFileSync(new URL(`./seed-files/${name}`, import.meta.url))
 
@@ -101,10 +42,6 @@ export const RECORDS = {
    */
   sealRules: 1,
 } as const
-
-/** The archive module's attachments, and the managed documents' ("file_management"). */
-export const ARCHIVE_MODULE = 'archives'
-export const MANAGED_FILE_MODULE = 'file_management'
 
 const ITEMS: ArchiveItemRecord[] = [
   { id: 1, pid: 0, name: '城东片区开发项目', number: 'VM-CD-2021' },

@@ -1,63 +1,9 @@
+import type { CarAllotRecord, CarAllotStatus, CarRecord, CarTypeRecord, VehicleRoles } from './model'
+
 /**
  * Seed data of the vehicle area: car groups (a tree), the fleet, vehicle requests in every state,
  * and who reviews, dispatches and keeps the returns.
  */
-
-/** A car group; `p_id` 0 for a top-level group. */
-export interface CarTypeRecord {
-  id: number
-  name: string
-  p_id: number
-}
-
-export interface CarRecord {
-  id: number
-  license_number: string
-  brand: string
-  /** A group of any level. */
-  car_type_id: number
-  /** 0 not given, 1 manual, 2 automatic. */
-  gearbox_type: 0 | 1 | 2
-  seat_number: number
-  /** False while the car is being repaired: never free, never dispatched. */
-  usable: boolean
-}
-
-/** 1 filed, 2 approved, 3 rejected, 4 cancelled, 5 return confirmed, 6 returned, awaiting confirmation. */
-export type CarAllotStatus = 1 | 2 | 3 | 4 | 5 | 6
-
-export interface CarAllotRecord {
-  id: number
-  number: string
-  status: CarAllotStatus
-  /** A top-level group. */
-  car_type_id: number
-  /** 0 until a car is dispatched. */
-  car_id: number
-  destination: string
-  start_use_time: string
-  end_use_time: string
-  follow_number: string
-  use_reason: string
-  description: string
-  creator_user_id: number
-  create_time: string
-  /** The confirmed moment of return, as the server writes times; "" before. */
-  back_time: string
-  /** The instant the keeper sent, ISO 8601 in UTC; "" before. */
-  back_time_utc: string
-  km: string
-  break_rules: string
-  back_description: string
-}
-
-/** Who may do what with every request. */
-export interface VehicleRoles {
-  /** Review and dispatch. */
-  reviewer_ids: number[]
-  /** Confirm returns. */
-  return_keeper_ids: number[]
-}
 
 /** Seeded request ids the tests and the journeys rely on. */
 export const CAR_ALLOT = {

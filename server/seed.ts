@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto'
 import { examine, newRequest, revoke, startApproval } from './approval/engine'
-import type { ModuleKey } from './approval/modules'
 import {
   STORED_COUNT_KEYS,
   type AnnotationRecord,
@@ -12,6 +11,7 @@ import {
   type FileRecord,
   type FlowNodeRecord,
   type FlowRecord,
+  type ModuleKey,
   type ModulePermission,
   type NodeKind,
   type Registration,

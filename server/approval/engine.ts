@@ -1,16 +1,18 @@
-import { InputError } from '../input'
-import type {
-  ApprovalRecord,
-  CountKey,
-  Department,
-  FlowNodeRecord,
-  FlowRecord,
-  Role,
-  StepEntry,
-  StepRecord,
-  UserRecord,
+import { InputError, parseIds } from '../input'
+import {
+  MODULE_KEYS,
+  type ApprovalRecord,
+  type CountKey,
+  type Department,
+  type FlowNodeRecord,
+  type FlowRecord,
+  type ModuleKey,
+  type Role,
+  type StepEntry,
+  type StepRecord,
+  type UserRecord,
 } from '../model'
-import { MODULES, MODULE_KEYS, parseIds, type ModuleKey } from './modules'
+import { MODULES } from './modules'
 
 /**
  * The approval engine: which flows a request may take, the log a start builds from a flow, and

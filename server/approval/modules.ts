@@ -1,26 +1,10 @@
-import { InputError, text, type Fields } from '../input'
-import type { CountKey, Department, FileCategory, Seal, UserRecord } from '../model'
+import { idParam, InputError, parseIds, text, type Fields } from '../input'
+import { MODULE_KEYS, type CountKey, type Department, type FileCategory, type ModuleKey, type Seal, type UserRecord } from '../model'
 
 /**
  * The approval modules as the server knows them: module key (path segment), type id, count key,
  * and the fields of each module's form with the checks a new request must pass.
  */
-
-export const MODULE_KEYS = [
-  'contractlog',
-  'financelog',
-  'seallog',
-  'leavelog',
-  'personnelarchivesborrow',
-  'contractpay',
-  'quorinlog',
-  'daskellog',
-  'receiverecordlog',
-  'sendrecordlog',
-  'meeting',
-] as const
-
-export type ModuleKey = (typeof MODULE_KEYS)[number]
 
 export interface ModuleInfo {
   typeId: number
@@ -173,7 +157,7 @@ export const MODULE_FIELDS: Record<ModuleKey, FieldRule[]> = {
 /** What the form checks look names up in. */
 export interface FormDirectory {
   users: { get(id: number): UserRecord | undefined }
-  departments: { get(id: number): Department | undefined }
+  departments: { get(id: number | undefined): Department | undefined }
   categories: { get(id: number): FileCategory | undefined }
   seals: { get(id: number): Seal | undefined }
 }
@@ -191,17 +175,6 @@ function isValidTime(value: string, kind: 'date' | 'datetime'): boolean {
   const match = (kind === 'date' ? DATE : DATETIME).exec(value)
   if (!match || !isCalendarDate(match[1], match[2], match[3])) return false
   return kind === 'date' || (Number(match[4]) < 24 && Number(match[5]) < 60 && Number(match[6] ?? 0) < 60)
-}
-
-/**
- * Ids joined by "," as the pickers send them; the seal picker leaves a trailing comma. Gives
- * undefined when a piece is not a positive whole number.
- */
-export function parseIds(value: string): number[] | undefined {
-  const pieces = value.split(',').map((piece) => piece.trim())
-  if (pieces.at(-1) === '') pieces.pop()
-  if (pieces.some((piece) => !/^[1-9]\d*$/.test(piece))) return undefined
-  return [...new Set(pieces.map(Number))]
 }
 
 function checkIds(rule: FieldRule, value: string, exists: (id: number) => boolean, missing: string): string {
@@ -240,7 +213,7 @@ function checkOne(rule: FieldRule, value: string, dir: FormDirectory): string {
     case 'seals':
       return checkIds(rule, value, (id) => dir.seals.get(id)?.status === 1, '所选印章不存在或已停用')
     case 'department':
-      if (!/^[1-9]\d*$/.test(value) || !dir.departments.get(Number(value))) throw new InputError(`${rule.label}不存在`)
+      if (!dir.departments.get(idParam(value))) throw new InputError(`${rule.label}不存在`)
       return value
   }
 }

@@ -12,11 +12,11 @@ import {
   revoke,
   startApproval,
 } from '../approval/engine'
-import { checkFields, fieldsView, isModuleKey, MODULE_KEYS, MODULES, parseIds, STATE_NAMES, type ModuleKey } from '../approval/modules'
+import { checkFields, fieldsView, isModuleKey, MODULES, STATE_NAMES } from '../approval/modules'
 import { fail, ok } from '../envelope'
-import { fieldsOf, idOf, idParam, InputError, isRecord, requiredId, text, type Fields } from '../input'
+import { fieldsOf, idOf, idParam, InputError, isRecord, parseIds, requiredId, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { ApprovalRecord, FeedbackRecord, UserRecord } from '../model'
+import { MODULE_KEYS, type ApprovalRecord, type FeedbackRecord, type ModuleKey, type UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 import { timestamp } from '../store'
 import { attachmentView } from './files'

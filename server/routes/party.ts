@@ -1,24 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf, InputError, text, type Fields } from '../input'
+import { fieldsOf, idParam, optionalId } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { KnowledgeRecord, PartyMeetingRecord, PartyNoticeRecord, PartyTypeRecord } from '../seed-party'
+import type { KnowledgeRecord, PartyMeetingRecord, PartyNoticeRecord, PartyTypeRecord } from '../model'
 import { timestamp, type Collection } from '../store'
 import { currentUser, requireSession } from '../session'
-
-const ID = /^[1-9]\d{0,9}$/
 
 /** Newest first; the same time keeps the later id first. */
 const newestFirst = <T extends { id: number; create_time: string }>(a: T, b: T) =>
   b.create_time.localeCompare(a.create_time) || b.id - a.id
-
-/** A positive id from a query or body field; absent gives undefined. */
-function idField(fields: Fields, name: string, label: string): number | undefined {
-  const value = text(fields, name).trim()
-  if (value === '') return undefined
-  if (!ID.test(value)) throw new InputError(`${label}格式不正确`)
-  return Number(value)
-}
 
 /** Knowledge articles and who read them, party notices and party meetings. */
 export const partyRoutes: FastifyPluginAsync = async (app) => {
@@ -43,7 +33,7 @@ export const partyRoutes: FastifyPluginAsync = async (app) => {
     row: (record: T) => R,
   ) {
     const fields = fieldsOf(query)
-    const typeId = idField(fields, 'type_id', '类型编号')
+    const typeId = optionalId(fields, 'type_id', '类型编号格式不正确')
     if (typeId !== undefined && !types.get(typeId)) return fail('类型不存在')
     const rows = records
       .filter((record) => typeId === undefined || record.type_id === typeId)
@@ -53,7 +43,7 @@ export const partyRoutes: FastifyPluginAsync = async (app) => {
   }
 
   const typeName = (types: Collection<PartyTypeRecord>, id: number) => types.get(id)?.name ?? ''
-  const byParam = <T extends { id: number }>(records: Collection<T>, id: string) => (ID.test(id) ? records.get(Number(id)) : undefined)
+  const byParam = <T extends { id: number }>(records: Collection<T>, id: string) => records.get(idParam(id))
 
   const article = (record: KnowledgeRecord) => ({
     id: record.id,
@@ -93,7 +83,7 @@ export const partyRoutes: FastifyPluginAsync = async (app) => {
   // Every opening of an article is a reading of its own, so the same reader may appear again.
   app.post('/crm/partyknowledgerecord', session, async (request) => {
     const { user } = currentUser(request)
-    const id = idField(fieldsOf(request.body), 'knowledge_id', '文章编号')
+    const id = optionalId(fieldsOf(request.body), 'knowledge_id', '文章编号格式不正确')
     if (id === undefined) return fail('缺少文章编号')
     if (!app.store.knowledgeArticles.get(id)) return fail('文章不存在')
     const read = app.store.knowledgeReads.insert({ knowledge_id: id, user_id: user.id, name: user.name, avatar: user.avatar, create_time: timestamp() })
@@ -102,7 +92,7 @@ export const partyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/crm/partyknowledgerecord', session, async (request) => {
     const query = fieldsOf(request.query)
-    const id = idField(query, 'knowledge_id', '文章编号')
+    const id = optionalId(query, 'knowledge_id', '文章编号格式不正确')
     if (id === undefined) return fail('缺少文章编号')
     if (!app.store.knowledgeArticles.get(id)) return fail('文章不存在')
     const rows = app.store.knowledgeReads

@@ -1,22 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf, InputError, text, type Fields } from '../input'
+import { fieldsOf, idParam, optionalId, text } from '../input'
 import { pageOf, pageParams } from '../paging'
-import { ARCHIVE_MODULE, type ArchiveEntryRecord, type ArchiveLoanRecord, type ManagedFileRecord } from '../seed-records'
+import { ARCHIVE_MODULE, type ArchiveEntryRecord, type ArchiveLoanRecord, type ManagedFileRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 import { takeCategoryFault } from './demo'
 import { attachmentView } from './files'
 
-const ID = /^[1-9]\d{0,9}$/
 const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif'])
-
-/** An optional id filter: empty for none, else a positive whole number. */
-function filterId(query: Fields, name: string): number | undefined {
-  const value = text(query, name).trim()
-  if (value === '') return undefined
-  if (!ID.test(value)) throw new InputError(`参数 ${name} 应为正整数`)
-  return Number(value)
-}
 
 /** Archive items and entries, loans of archive material, and managed documents. */
 export const recordsRoutes: FastifyPluginAsync = async (app) => {
@@ -73,7 +64,7 @@ export const recordsRoutes: FastifyPluginAsync = async (app) => {
     const query = fieldsOf(request.query)
     const params = pageParams(query)
     const search = text(query, 'search').trim()
-    const itemId = filterId(query, 'item_id')
+    const itemId = optionalId(query, 'item_id')
     if (itemId !== undefined && !app.store.archiveItems.get(itemId)) return fail('档案分类不存在')
     const rows = app.store.archiveEntries
       .filter((entry) => (itemId === undefined || entry.item_id === itemId) && (entry.cabinet.includes(search) || entry.box.includes(search)))
@@ -122,7 +113,7 @@ export const recordsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/crm/archives/:id', { preHandler: requireSession }, async (request) => {
     const { user } = currentUser(request)
     const id = request.params.id
-    const entry = ID.test(id) ? app.store.archiveEntries.get(Number(id)) : undefined
+    const entry = app.store.archiveEntries.get(idParam(id))
     if (!entry) return fail('档案不存在')
     entry.remind_user_ids = entry.remind_user_ids.filter((u) => u !== user.id)
     return ok(entryDetail(request, entry, user.id))
@@ -144,7 +135,7 @@ export const recordsRoutes: FastifyPluginAsync = async (app) => {
     const query = fieldsOf(request.query)
     const params = pageParams(query)
     const title = text(query, 'title').trim()
-    const typeId = filterId(query, 'type_id')
+    const typeId = optionalId(query, 'type_id')
     if (typeId !== undefined && !app.store.categories.get(typeId)) return fail('文件分类不存在')
     const rows = app.store.managedFiles
       .filter((doc) => (typeId === undefined || doc.type_id === typeId) && doc.title.includes(title))
@@ -156,7 +147,7 @@ export const recordsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/oa/filemanagement/:id', { preHandler: requireSession }, async (request) => {
     const { user } = currentUser(request)
     const id = request.params.id
-    const doc = ID.test(id) ? app.store.managedFiles.get(Number(id)) : undefined
+    const doc = app.store.managedFiles.get(idParam(id))
     if (!doc) return fail('文件不存在')
     if (!doc.read_user_ids.includes(user.id)) doc.read_user_ids.push(user.id)
     return ok({ ...documentRow(doc, user.id), content: Buffer.from(doc.body, 'utf8').toString('base64') })

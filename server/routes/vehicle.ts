@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ok } from '../envelope'
-import { fieldsOf, InputError, text, type Fields } from '../input'
+import { fieldsOf, idOf, idParam, InputError, optionalId, text, type Fields } from '../input'
 import { pageOf, pageParams } from '../paging'
-import type { UserRecord } from '../model'
-import type { CarAllotRecord, CarAllotStatus, CarRecord } from '../seed-vehicle'
+import type { CarAllotRecord, CarAllotStatus, CarRecord, UserRecord } from '../model'
 import { currentUser, requireSession } from '../session'
 import { timestamp, type Store } from '../store'
 
@@ -21,14 +20,8 @@ const STATUS_NAMES: Record<CarAllotStatus, string> = {
 /** A car's state: 1 free, 2 out on a request, 3 being repaired. */
 const CAR_STATUS_NAMES = { 1: '空闲', 2: '已派出', 3: '维修中' } as const
 
-const ID = /^[1-9]\d{0,9}$/
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:?\d{2})$/
-
-function idOf(value: string, message: string): number {
-  if (!ID.test(value.trim())) throw new InputError(message)
-  return Number(value)
-}
 
 /** A choice among a few numeric codes; empty gives the first. */
 function codeOf<T extends number>(fields: Fields, name: string, codes: readonly T[], message: string): T {
@@ -103,7 +96,7 @@ export const vehicleRoutes: FastifyPluginAsync = async (app) => {
   }
 
   function requestOf(value: string): CarAllotRecord {
-    const request = ID.test(value.trim()) ? store.carAllots.get(Number(value)) : undefined
+    const request = store.carAllots.get(idParam(value.trim()))
     if (!request) throw new InputError('用车申请不存在')
     return request
   }
@@ -117,9 +110,8 @@ export const vehicleRoutes: FastifyPluginAsync = async (app) => {
       if (value === '') throw new InputError(`请填写${label}`)
       return value
     }
-    const groupText = text(fields, 'car_type_id').trim()
-    if (groupText === '') throw new InputError('请选择所用车辆分组')
-    const car_type_id = idOf(groupText, '车辆分组不存在')
+    const car_type_id = optionalId(fields, 'car_type_id', '车辆分组不存在')
+    if (car_type_id === undefined) throw new InputError('请选择所用车辆分组')
     if (car_type_id !== keptGroup && !store.carTypes.get(car_type_id)) throw new InputError('车辆分组不存在')
     const destination = required('destination', '目的地')
     const time = (name: string, label: string) => {
@@ -155,8 +147,8 @@ export const vehicleRoutes: FastifyPluginAsync = async (app) => {
     const status = codeOf(query, 'status', [0, 1, 2, 3] as const, '参数 status 应为0到3')
     const gearbox = codeOf(query, 'gearbox_type', [0, 1, 2] as const, '参数 gearbox_type 应为0、1或2')
     const canUse = codeOf(query, 'can_use', [0, 1] as const, '参数 can_use 应为0或1')
-    const groupText = text(query, 'car_type_id').trim()
-    const group = groupText === '' || groupText === '0' ? 0 : idOf(groupText, '参数 car_type_id 不正确')
+    // 0, as an empty filter, is every group
+    const group = text(query, 'car_type_id').trim() === '0' ? 0 : (optionalId(query, 'car_type_id', '参数 car_type_id 不正确') ?? 0)
     const groups = group ? groupAndBelow(group) : undefined
     const rows = store.cars
       .filter(
@@ -237,8 +229,7 @@ export const vehicleRoutes: FastifyPluginAsync = async (app) => {
     mustReview(user)
     if (record.status !== 2) throw new InputError('只有已通过的申请可以派车')
     if (record.car_id !== 0) throw new InputError('该申请已派车')
-    const carText = text(body, 'car_id').trim()
-    const car = ID.test(carText) ? store.cars.get(Number(carText)) : undefined
+    const car = store.cars.get(idOf(body, 'car_id'))
     if (!car) throw new InputError('车辆不存在')
     if (!car.usable) throw new InputError('该车辆维修中，不能派出')
     if (carStatus(car) !== 1) throw new InputError('该车辆已派出')

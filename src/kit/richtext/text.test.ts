@@ -31,13 +31,16 @@ describe('bodySummary', () => {
 
   it('reads only the beginning of a huge body, and loads nothing of it', () => {
     const created = vi.spyOn(document, 'createElement')
-    const huge = '<p style="color: red"><img src="https://tracker.example/p.gif">段落内容</p>'.repeat(100_000)
-    const started = performance.now()
+    const parsed = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const huge = '<p style="color: red"><img src="https://tracker.example/p.gif">段落&amp;内容</p>'.repeat(100_000)
     const text = bodySummary(huge)
-    expect(performance.now() - started).toBeLessThan(50)
-    expect(text.startsWith('段落内容 段落内容')).toBe(true)
+    expect(text.startsWith('段落&内容 段落&内容')).toBe(true)
     expect(text.endsWith('…')).toBe(true)
+    // the entities are decoded from the beginning only, not from the megabytes after it
+    expect(parsed).toHaveBeenCalledTimes(1)
+    expect(parsed.mock.calls[0][0].length).toBeLessThan(SUMMARY_CHARS * 10)
     expect(created).not.toHaveBeenCalled()
     created.mockRestore()
+    parsed.mockRestore()
   })
 })

@@ -99,6 +99,34 @@ function simulatedHost(enabled: boolean): Plugin {
 }
 
 /**
+ * The phone app (`--mode capacitor`): the Capacitor host adapter as the page's first module, so
+ * that `window.velmHost` exists when the client's start-up looks for it. The app's page is served
+ * from the phone itself (https://localhost, capacitor://localhost), so the API server is named in
+ * full; plain http only on this machine, for tests.
+ */
+function appHost(enabled: boolean): Plugin {
+  return {
+    name: 'velm-app-host',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => (enabled ? [{ tag: 'script', attrs: { type: 'module', src: '/src/host/capacitor.ts' }, injectTo: 'head' }] : []),
+    },
+  }
+}
+
+function checkAppApi(api: string): void {
+  let url: URL | null
+  try {
+    url = new URL(api)
+  } catch {
+    url = null
+  }
+  const loopback = url !== null && (url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname))
+  if (url?.protocol === 'https:' || (url?.protocol === 'http:' && loopback)) return
+  throw new Error(`APP_API: the app needs the API server's full https address (for example APP_API=https://oa.example.org/api/ npm run build:app), not "${api}"`)
+}
+
+/**
  * The kit's controls (`<qb-refresh>`, `<qb-dialog>`…) are imported by each template that uses them,
  * like Vant's: a screen's chunk then brings its controls, and the entry only those of the first
  * screen. The global registry stays, loading each control on first use.
@@ -157,6 +185,8 @@ const vueFeatures = { optionsAPI: false }
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
   const origins = await checkUpdateSettings(env)
+  const app = mode === 'capacitor'
+  if (app) checkAppApi(env.APP_API ?? '')
   return {
     envPrefix: 'APP_',
     plugins: [
@@ -167,6 +197,7 @@ export default defineConfig(async ({ mode }) => {
       iconFont(env.APP_ICONFONT ?? ''),
       contentPolicy(contentSecurityPolicy({ api: env.APP_API || '/api/', updateOrigins: origins, iconFont: env.APP_ICONFONT ?? '' })),
       simulatedHost(env.APP_SIM_HOST === '1'),
+      appHost(app),
       pdfData(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -179,6 +210,6 @@ export default defineConfig(async ({ mode }) => {
       proxy: Object.fromEntries(['/api/', '/uploads/'].map((path) => [path, { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` }])),
     },
     // the PDF renderer (about 440 KB, loaded only when a PDF is opened) is the one chunk above 300 KB
-    build: { target: 'es2020', chunkSizeWarningLimit: 450 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 450, ...(app ? { outDir: 'dist-app' } : {}) },
   }
 })

@@ -1,7 +1,8 @@
 // The byte budget of the first screen: the JS and CSS that the sign-in screen loads (the entry and
 // everything it imports statically, never what is fetched later), counted from the production
 // build's manifest and gzip-compressed as the demo server sends them. Bytes do not vary from run to
-// run, so this is a test; scripts/e2e.mjs runs it after its build. Run alone: node scripts/budget.mjs
+// run, so this is a test; scripts/e2e.mjs runs it after its build, `npm run build:app` after the app's.
+// Run alone: node scripts/budget.mjs [dist-app]
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { constants, gzipSync } from 'node:zlib'
@@ -44,7 +45,7 @@ export function checkBudget(dist = 'dist') {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.chdir(fileURLToPath(new URL('..', import.meta.url)))
   try {
-    process.exit(checkBudget() ? 0 : 1)
+    process.exit(checkBudget(process.argv[2] || 'dist') ? 0 : 1)
   } catch (error) {
     console.error(error.message)
     process.exit(1)

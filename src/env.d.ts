@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly APP_UPDATE_ORIGINS: string
   readonly APP_UPDATE_KEY: string
   readonly APP_UPDATE_LOOPBACK: string
+  readonly APP_PUSH: string
 }
 
 interface ImportMeta {

@@ -59,6 +59,16 @@ const signed = run(['vite', 'build', '--outDir', 'dist-signed', '--emptyOutDir']
 })
 if (signed !== 0) process.exit(signed)
 
+// The app build, talking to the app journeys' demo server (e2e/ports.ts) as a phone does, with
+// push switched on; and the same at the next version, the page resources of a package update.
+const appPort = Number(process.env.E2E_APP_PORT) || (Number(process.env.E2E_PORT) || 18180) + 1
+const appBuild = { ...testBuild, APP_API: `http://127.0.0.1:${appPort}/api/`, APP_PUSH: '1' }
+for (const [outDir, version] of [['dist-app', '1.6.3'], ['dist-app-next', '1.6.4']]) {
+  const app = run(['vite', 'build', '--mode', 'capacitor', '--outDir', outDir, '--emptyOutDir'], { ...appBuild, APP_VERSION: version })
+  if (app !== 0) process.exit(app)
+}
+if (!checkBudget('dist-app')) process.exit(1)
+
 process.exit(
   run(['playwright', 'test', ...process.argv.slice(2)], {
     ...process.env,

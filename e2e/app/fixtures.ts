@@ -32,6 +32,8 @@ export const test = base.extend<Options & Fixtures>({
       ...native,
     })
     await phone.install()
+    // Chromium asks before a page reaches a loopback address; an Android WebView does not
+    await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN })
     // what the page's content policy refused, on any page of the app
     const refused: string[] = []
     context.on('console', (message) => {

@@ -622,7 +622,10 @@ export class NativeDouble {
           if (!file) return invalidPath(call, call.options.path)
           if (!existsSync(file)) return missing(call, file)
           if (statSync(file).isDirectory()) return call.reject(`'readFile' not supported for directories.`, fileError(9))
-          const bytes = readFileSync(file)
+          // a slice when asked for: offset from the start, length bytes (to the end without one)
+          const offset = Number(call.options.offset) > 0 ? Number(call.options.offset) : 0
+          const length = Number(call.options.length) > 0 ? Number(call.options.length) : Infinity
+          const bytes = readFileSync(file).subarray(offset, offset + length)
           const encoding = call.options.encoding
           call.resolve({ data: encoding ? bytes.toString(encoding === 'ascii' ? 'latin1' : encoding === 'utf16' ? 'utf16le' : 'utf8') : bytes.toString('base64') })
         },

@@ -161,6 +161,7 @@ export class NativeDouble {
   private retained = new Map<string, unknown[]>()
   private queue: Promise<unknown> = Promise.resolve()
   private failOpens = 0
+  private holds = new Map<string, Promise<void>>()
   private backHandler = true
   private nextPushId = 1
   private readonly handlers: Record<string, Record<string, Handler>>
@@ -282,6 +283,16 @@ export class NativeDouble {
   /** The next `count` opens with the system viewer find no app that can show the file. */
   failNextOpen(count = 1): void {
     this.failOpens = count
+  }
+
+  /** Holds every call of `plugin.method` until the returned function is called. */
+  hold(plugin: string, method: string): () => void {
+    let release = () => {}
+    this.holds.set(`${plugin}.${method}`, new Promise<void>((done) => (release = done)))
+    return () => {
+      this.holds.delete(`${plugin}.${method}`)
+      release()
+    }
   }
 
   /** Files below the app's data folder, as paths relative to it. */
@@ -437,7 +448,7 @@ export class NativeDouble {
       call.reject(`"${plugin}.${method}()" is not implemented on android`, 'UNIMPLEMENTED')
       return
     }
-    Promise.resolve()
+    ;(this.holds.get(`${plugin}.${method}`) ?? Promise.resolve())
       .then(() => handler(call))
       .catch((error: unknown) => {
         this.faults.push(`${plugin}.${method} threw: ${String(error)}`)

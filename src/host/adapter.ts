@@ -135,7 +135,8 @@ export function createHost(options: HostOptions): HostBridge {
     await p.WebView.persistServerBasePath()
     const { files } = await p.Filesystem.readdir({ path: PACKAGES, directory: DATA })
     for (const folder of files) {
-      if (folder.type === 'directory' && folder.name !== current) await p.Filesystem.rmdir({ path: PACKAGES + folder.name, directory: DATA, recursive: true })
+      const name = PACKAGES + folder.name
+      if (folder.type === 'directory' && folder.name !== current && name !== installed) await p.Filesystem.rmdir({ path: name, directory: DATA, recursive: true })
     }
   }
 

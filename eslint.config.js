@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-signed/', 'dist-app/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'bench/bare/dist/'] },
+  { ignores: ['dist/', 'dist-signed/', 'dist-app/', 'dist-app-next/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'bench/bare/dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test'
-import { baseURL, PORT, SIGNED_PORT, signedURL } from './e2e/ports'
+import { APP_PORT, appApiURL, baseURL, PORT, SIGNED_PORT, signedURL } from './e2e/ports'
+import { APP_ORIGIN } from './e2e/app/origin'
 import { HOST } from './scripts/ports.mjs'
 
-const demoServer = (port: number, url: string, staticDir: string) => ({
+const demoServer = (port: number, url: string, staticDir: string, env: Record<string, string> = {}) => ({
   command: 'npx tsx server/main.ts',
   url: `${url}/`,
-  env: { PORT: String(port), HOST, DEMO_CONTROL: '1', STATIC_DIR: staticDir },
+  env: { PORT: String(port), HOST, DEMO_CONTROL: '1', STATIC_DIR: staticDir, ...env },
   reuseExistingServer: false,
   timeout: 60_000,
   stdout: 'ignore' as const,
@@ -13,7 +14,9 @@ const demoServer = (port: number, url: string, staticDir: string) => ({
 })
 
 // scripts/e2e.mjs builds the client twice (the second time signed for update packages, into
-// dist-signed/) and sets CHROMIUM_PATH to the system Chromium.
+// dist-signed/), the app build (dist-app/, and dist-app-next/ for a package update) and sets
+// CHROMIUM_PATH to the system Chromium. The "app" journeys run the app build on the real
+// Capacitor bridge with the Android side played in Node (e2e/app/native.ts).
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -38,8 +41,14 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || undefined },
   },
+  projects: [
+    { name: 'browser', testIgnore: '**/e2e/app/**' },
+    // the app's page at its own origin, the API on the demo server, as a phone reaches it
+    { name: 'app', testDir: 'e2e/app', use: { baseURL: appApiURL } },
+  ],
   webServer: [
     demoServer(PORT, baseURL, process.env.STATIC_DIR ?? ''),
     demoServer(SIGNED_PORT, signedURL, process.env.E2E_SIGNED_DIR ?? 'dist-signed'),
+    demoServer(APP_PORT, appApiURL, '/nonexistent', { CORS_ORIGINS: APP_ORIGIN }),
   ],
 })

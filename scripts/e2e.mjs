@@ -46,8 +46,8 @@ if (!chromium) {
 console.log(`end-to-end journeys in ${chromium}`)
 
 // Playwright's own refusal of a taken port names no setting; a second checkout needs to be told which.
-const { port, signedPort } = e2ePorts()
-for (const [setting, value] of [['E2E_PORT', port], ['E2E_SIGNED_PORT', signedPort]]) {
+const { port, signedPort, appPort } = e2ePorts()
+for (const [setting, value] of [['E2E_PORT', port], ['E2E_SIGNED_PORT', signedPort], ['E2E_APP_PORT', appPort]]) {
   const problem = await listenProblem(HOST, value)
   if (!problem) continue
   const taken = problem === 'EADDRINUSE' ? 'is taken (the journeys or the demo server of another checkout?)' : `cannot be listened on (${problem})`
@@ -69,6 +69,15 @@ const signed = run(['vite', 'build', '--outDir', 'dist-signed', '--emptyOutDir']
   APP_UPDATE_ORIGINS: update.origin,
 })
 if (signed !== 0) process.exit(signed)
+
+// The app build, talking to the app journeys' demo server (e2e/ports.ts) as a phone does, with
+// push switched on; and the same at the next version, the page resources of a package update.
+const appBuild = { ...testBuild, APP_API: `http://${HOST}:${appPort}/api/`, APP_PUSH: '1' }
+for (const [outDir, version] of [['dist-app', '1.6.3'], ['dist-app-next', '1.6.4']]) {
+  const app = run(['vite', 'build', '--mode', 'capacitor', '--outDir', outDir, '--emptyOutDir'], { ...appBuild, APP_VERSION: version })
+  if (app !== 0) process.exit(app)
+}
+if (!checkBudget('dist-app')) process.exit(1)
 
 process.exit(
   run(['playwright', 'test', ...process.argv.slice(2)], {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app'
+import { buildApp, corsOrigins } from './app'
 import { ok } from './envelope'
 import { text } from './input'
 import { FORM } from './test-helpers'
@@ -121,5 +121,40 @@ describe('the built client', () => {
     const index = await app.inject('/')
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('npm run build')
+  })
+})
+
+describe('calls from the phone app origin', () => {
+  let phone: FastifyInstance
+  beforeEach(() => {
+    phone = buildApp({ staticDir: '/nonexistent', corsOrigins: corsOrigins('https://localhost, capacitor://localhost') })
+  })
+  afterEach(() => phone.close())
+
+  const preflight = (origin: string) =>
+    phone.inject({
+      method: 'OPTIONS',
+      url: '/api/sys/app/version',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,version,device-type' },
+    })
+
+  it('answers a listed origin’s preflight for the client’s headers, and names the origin on the reply', async () => {
+    for (const origin of ['https://localhost', 'capacitor://localhost']) {
+      const reply = await preflight(origin)
+      expect(reply.statusCode).toBe(204)
+      expect(reply.headers['access-control-allow-origin']).toBe(origin)
+      expect(String(reply.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['token', 'version', 'device-type']))
+      expect(reply.headers['access-control-allow-methods']).toContain('GET')
+    }
+    const reply = await phone.inject({ method: 'GET', url: '/api/sys/app/version', headers: { origin: 'https://localhost' } })
+    expect(reply.headers['access-control-allow-origin']).toBe('https://localhost')
+    expect(reply.json()).toMatchObject({ code: 200 })
+  })
+
+  it('names no other origin, and a server without the list names none', async () => {
+    for (const reply of [await preflight('https://evil.example'), await app.inject({ method: 'OPTIONS', url: '/api/sys/app/version', headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' } })]) {
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined()
+      expect(reply.statusCode).not.toBe(204)
+    }
   })
 })

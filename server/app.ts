@@ -39,6 +39,41 @@ export interface AppOptions {
   logger?: boolean
   /** Where uploads are kept (in uploads/ below it): DATA_DIR, else a temporary folder per process. */
   dataDir?: string
+  /**
+   * Page origins of other sites that may call the API (CORS_ORIGINS), such as the phone app's own
+   * origin ("https://localhost" on Android, "capacitor://localhost" on iOS); none by default.
+   */
+  corsOrigins?: readonly string[]
+}
+
+/** The request headers the client sends beyond the safelisted ones. */
+const CORS_HEADERS = 'token, version, device-type, content-type'
+
+/**
+ * Lets the listed page origins call the API: a preflight is answered at once, and every reply to
+ * such a page names its origin. A page of any other origin gets no such header and the browser
+ * keeps the reply from it.
+ */
+function allowOrigins(app: FastifyInstance, origins: readonly string[]) {
+  if (origins.length === 0) return
+  const listed = new Set(origins)
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin
+    if (!origin || !listed.has(origin)) return
+    reply.header('Access-Control-Allow-Origin', origin)
+    reply.header('Vary', 'Origin')
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+      reply.header('Access-Control-Allow-Headers', CORS_HEADERS)
+      reply.header('Access-Control-Max-Age', '600')
+      return reply.code(204).send()
+    }
+  })
+}
+
+/** CORS_ORIGINS: page origins separated by commas or spaces. */
+export function corsOrigins(text: string | undefined): string[] {
+  return (text ?? '').split(/[\s,]+/).filter(Boolean)
 }
 
 /** The API areas, each mounted under /api/. */
@@ -95,6 +130,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.decorate('sessions', new SessionTable())
   app.decorate('uploads', new UploadFolder(options.dataDir))
   app.decorateRequest('signedIn', null)
+  allowOrigins(app, options.corsOrigins ?? [])
 
   // DELETE bodies are JSON; an empty one counts as an empty record, like an empty form.
   const parseJson = app.getDefaultJsonParser('error', 'error')

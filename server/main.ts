@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, corsOrigins } from './app'
 import { DEMO_ACCOUNTS } from './seed'
 import { checkTimeZone, TIME_ZONE } from './store'
 
@@ -41,7 +41,12 @@ try {
 }
 
 // STATIC_DIR serves another build of the client than dist/
-const app = buildApp({ control, logger: process.env.DEMO_LOG === '1', staticDir: process.env.STATIC_DIR || undefined })
+const app = buildApp({
+  control,
+  logger: process.env.DEMO_LOG === '1',
+  staticDir: process.env.STATIC_DIR || undefined,
+  corsOrigins: corsOrigins(process.env.CORS_ORIGINS),
+})
 try {
   await app.listen({ host, port })
 } catch (error) {

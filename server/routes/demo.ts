@@ -108,7 +108,8 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
   })
 
   /** Serves `content` (Base64) as /api/__demo/files/{name} with the media type `type`. */
-  app.post('/__demo/publish', async (request) => {
+  // a package of page resources is a whole built client
+  app.post('/__demo/publish', { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const fields = fieldsOf(request.body)
     const name = text(fields, 'name')
     const content = fields.content

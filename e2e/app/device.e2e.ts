@@ -117,7 +117,6 @@ test.describe('push', () => {
 
 test.describe('package updates', () => {
   test('a broken package is refused and nothing is kept', async ({ phone, demo, baseURL }) => {
-    test.fail(true, 'the refused archive stays in _doc/update/: neither installPackage nor the client removes it')
     await offerPackage(demo, baseURL!, Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(4000, 9)]))
     const page = await phone.launch()
     await expect.poll(() => phone.callsOf('FileTransfer', 'downloadFile').length).toBe(1)

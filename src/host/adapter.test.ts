@@ -267,7 +267,7 @@ describe('packages', () => {
     const bridge = await readyHost(fake)
     const error = await bridge.installPackage('_doc/update/p.wgt').catch((e: unknown) => e)
     expect(error).toEqual({ code: 1, message: expect.any(String) })
-    expect([...fake.files.keys()]).toEqual(['_doc/update/p.wgt'])
+    expect([...fake.files.keys()]).toEqual([])
   })
 
   it('refuses a path outside the update folder', async () => {
@@ -283,6 +283,7 @@ describe('packages', () => {
     const folder = [...fake.files.keys()].find((name) => name.endsWith('/index.html'))!.replace(/\/index\.html$/, '')
     expect(folder).toMatch(/^_packages\/[^/]+$/)
     expect(new TextDecoder().decode(fake.files.get(`${folder}/assets/index.js`))).toBe('x')
+    expect(fake.files.has('_doc/update/p.wgt')).toBe(false)
 
     bridge.restart()
     await vi.waitFor(() => expect(fake.plugins.WebView.setServerBasePath).toHaveBeenCalledWith({ path: `/data/user/0/com.velmora.oa/files/${folder}` }))

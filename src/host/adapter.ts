@@ -258,6 +258,8 @@ export function createHost(options: HostOptions): HostBridge {
         (read) => (typeof read.data === 'string' ? fromBase64(read.data) : null),
         () => null,
       )
+      // the archive has served once read, whether it installs or not
+      await p.Filesystem.deleteFile({ path, directory: DATA }).catch(() => {})
       if (!zip) throw INSTALL_ERRORS.refused
       installed = await unpack(p.Filesystem, zip, Date.now().toString(36))
     },

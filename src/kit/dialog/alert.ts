@@ -5,6 +5,9 @@ import 'vant/es/icon/style'
 import { withoutDirectionControls as plain } from '@/core/decode'
 import './alert.css'
 
+// The plain dialog and its closing, for screens: they never take dialogs from the mobile kit directly.
+export { closeDialog, showDialog } from 'vant'
+
 export interface AlertOptions {
   title: string
   message?: string

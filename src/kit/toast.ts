@@ -1,0 +1,5 @@
+import 'vant/es/toast/style'
+
+// Screens and area modules toast through the kit, never through the mobile kit directly, so that
+// one place decides how a toast is shown. Start-up code uses core's lazily loaded `toast`.
+export { closeToast, showLoadingToast, showToast } from 'vant'

@@ -10,7 +10,7 @@ async function openMine(page: Page, login = 'zhangmin', password?: string) {
 
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 const cardAvatar = (page: Page) => page.locator('.mine__avatar')
 /** The back arrow of the screen titled `title` (the screen left stays in the page while it slides out). */
 const back = (page: Page, title: string) => page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: '返回' })
@@ -175,8 +175,10 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('privacy_agree')])).toEqual([null, 'true'])
 
+    // the refusal's toast is gone before the sign-in gives up waiting for the home screen
+    const refused = expect(toast(page)).toContainText('账号或密码错误')
     await signIn(page, 'zhangmin', '123456')
-    await expect(toast(page)).toContainText('账号或密码错误')
+    await refused
     await signIn(page, 'zhangmin', '654321')
     // a fresh home screen: the tab chosen in the old session is gone
     await expect(page.getByRole('tab', { name: '公告' })).toHaveAttribute('aria-selected', 'true')

@@ -3,13 +3,14 @@ import { test, expect, signIn, pullDown, swipeLeft } from './fixtures'
 
 const SEALS = '用章审批'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const rows = (page: Page) => page.locator('.approval-row:visible')
+const toast = (page: Page) => page.getByRole('status')
+/** The request rows: each is a button that shows when it was filed. */
+const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 // a tab's name may end in its pending number
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const prompt = (page: Page, title: string) => page.locator('.qb-dialog').filter({ hasText: title })
+const prompt = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const question = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 const bar = (page: Page) => page.getByRole('toolbar', { name: '审批操作' })
 const steps = (page: Page) => page.locator('.flow-log__step')
@@ -64,7 +65,7 @@ async function openOwn(page: Page, reason: string): Promise<string> {
 
 /** Ticks the named people in the people picker and confirms. */
 async function pickPeople(page: Page, names: string[]) {
-  await expect(page.locator('.qb-app-bar').last()).toContainText('选择人员')
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('选择人员')
   for (const name of names) {
     const check = page.getByRole('checkbox', { name, exact: true })
     await check.click()
@@ -184,7 +185,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     // changed one's mind: cleared without opening the picker
     await page.locator('.van-field').filter({ has: copies }).getByRole('button', { name: '清除' }).click()
     await expect(copies).toHaveValue('')
-    await expect(page.locator('.qb-app-bar').last()).toContainText('选择审批流程')
+    await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('选择审批流程')
     await copies.click()
     await pickPeople(page, ['王建国', '周强'])
     await expect(copies).toHaveValue('王建国,周强')
@@ -374,7 +375,7 @@ test.describe('forms that take numbers and let a choice go', () => {
 
     await goBack(page)
     // the form holds entries: leaving asks first
-    await page.locator('.van-dialog', { hasText: '放弃编辑？' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog', { name: '放弃编辑？' }).getByRole('button', { name: '确定' }).click()
     await goBack(page)
     await page.getByText('费用审批', { exact: true }).click()
     await button(page, '添加').click()
@@ -391,6 +392,6 @@ test.describe('forms that take numbers and let a choice go', () => {
     await expect(receivers).toHaveValue('张敏,刘洋')
     await clearOf('接收人').click()
     await expect(receivers).toHaveValue('')
-    await expect(page.locator('.qb-app-bar').last()).toContainText('添加审批')
+    await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
   })
 })

@@ -5,11 +5,11 @@ import { test, expect, hostCalls, openModule, swipeLeft } from './fixtures'
 
 /** Opens a request from the list shown by the row's first line. */
 async function openRequest(page: Page, firstLine: string) {
-  await page.locator('.approval-row').filter({ hasText: firstLine }).click()
+  await page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ }).filter({ hasText: firstLine }).click()
   await expect(page).toHaveURL(/#\/approval\/detail\//)
 }
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 
 /** Holds every upload until released, so that the progress toast can be seen. */
 async function holdUploads(page: Page) {
@@ -88,7 +88,7 @@ test.describe('approval details and forms', () => {
     })
     await openModule(page, 'zhangmin', '请假审批')
     await page.getByRole('button', { name: '添加' }).click()
-    await expect(page.locator('.qb-app-bar').last()).toContainText('添加审批')
+    await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
 
     await page.getByLabel('请假类型').click()
     const typePicker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '请假类型' }) })
@@ -123,7 +123,7 @@ test.describe('approval details and forms', () => {
     // "内容" is left empty
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-field__error-message')).toHaveText(['请填写内容'])
-    await expect(page.locator('.qb-app-bar').last()).toContainText('添加审批')
+    await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
     expect(saves).toHaveLength(0)
 
     await page.getByLabel('内容').fill('孩子发烧，陪同就医')
@@ -141,7 +141,7 @@ test.describe('approval details and forms', () => {
     })
 
     await page.getByRole('tab', { name: '我发起的' }).click()
-    await expect(page.locator('.approval-row').filter({ hasText: '张敏请病假1.5天' })).toContainText('待发起')
+    await expect(page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ }).filter({ hasText: '张敏请病假1.5天' })).toContainText('待发起')
   })
 
   test('an annotation with a file: progress, the row, opening it and deleting it', async ({ page }) => {
@@ -276,7 +276,7 @@ test.describe('approval details and forms', () => {
     await seeded.locator('.van-cell__title').click()
     await expect(seeded).toContainText('处理人：赵磊')
     await seeded.getByRole('button', { name: '驳回' }).click()
-    const prompt = page.locator('.qb-dialog').filter({ hasText: '请输入驳回原因' })
+    const prompt = page.getByRole('dialog', { name: '请输入驳回原因' })
     await expect(prompt).toBeVisible()
     await prompt.getByLabel('请输入驳回原因').fill('缺少自查记录表')
     const rejected = page.waitForRequest((r) => r.url().includes('/api/oa/receiverecordlog/exam_feed_back'))

@@ -5,8 +5,9 @@ const TILE = '用章审批'
 const APPROVED = 'rgb(103, 194, 58)'
 const REVOKED = 'rgb(128, 128, 128)'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const rows = (page: Page) => page.locator('.approval-row:visible')
+const toast = (page: Page) => page.getByRole('status')
+/** The request rows: each is a button that shows when it was filed. */
+const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 // a tab's name may end in its pending number
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
@@ -35,9 +36,9 @@ async function switchTo(page: Page, login: string) {
 /** Fills the new seal request with the two seals and saves it; back on the list afterwards. */
 async function createRequest(page: Page, reason: string) {
   await page.getByRole('button', { name: '添加' }).click()
-  await expect(page.locator('.qb-app-bar').last()).toContainText('添加审批')
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
   await page.getByLabel('印章名称').click()
-  await expect(page.locator('.qb-app-bar').last()).toContainText('印章')
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('印章')
   // the withdrawn seal is not offered
   await expect(page.locator('.seals__name')).toHaveText(['公章', '合同专用章', '财务专用章', '法人名章'])
   const seal = (name: string) => page.locator('.seals__row').filter({ has: page.getByText(name, { exact: true }) })
@@ -88,7 +89,7 @@ async function startFlow(page: Page, opts: { start?: string; flow?: string; chip
 
 /** The confirmation prompt of a flow action: its title, the opinion, "确定". */
 async function confirmPrompt(page: Page, title: string, opinion = '') {
-  const dialog = page.locator('.qb-dialog').filter({ hasText: title })
+  const dialog = page.getByRole('dialog', { name: title })
   await expect(dialog).toContainText(title)
   if (opinion) await dialog.getByPlaceholder('审批意见').fill(opinion)
   await dialog.getByRole('button', { name: '确定' }).click()

@@ -141,7 +141,7 @@ test.describe('the user detail', () => {
     await openContacts(page)
     await searchField(page).fill('孙丽')
     await results(page).getByText('孙丽', { exact: true }).click()
-    await expect(page.locator('.van-toast')).toContainText('用户不存在')
+    await expect(page.getByRole('status')).toContainText('用户不存在')
     const lines = page.locator('.userinfo__card .qb-cell')
     await expect(lines).toHaveText(['姓名', '部门', '职位', '性别', '手机号', '固话', '邮箱'])
     await lines.filter({ hasText: '手机号' }).click()

@@ -2,9 +2,9 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, signIn, signOut } from './fixtures'
 import { baseURL } from './ports'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const bar = (page: Page) => page.locator('.qb-app-bar').last()
+const bar = (page: Page) => page.getByRole('banner').last()
 const back = (page: Page) => bar(page).getByRole('button', { name: '返回' }).click()
 const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
@@ -180,11 +180,11 @@ test.describe('server texts with direction controls', () => {
       await expect(rows.filter({ hasText: line }).getByRole('checkbox')).toBeChecked()
     }
     await button(page, '通过').click()
-    const confirm = page.locator('.qb-dialog').filter({ hasText: '确认通过选中的 2 项审批？' })
+    const confirm = page.getByRole('dialog', { name: '确认通过选中的 2 项审批？' })
     await confirm.getByPlaceholder('审批意见').fill('同意')
     await button(confirm, '确定').click()
 
-    const summary = page.locator('.van-dialog:visible').filter({ hasText: '批量处理完成' })
+    const summary = page.getByRole('dialog', { name: '批量处理完成' })
     await expect(summary).toContainText('已通过 1 项，失败 1 项')
     const text = await summary.innerText()
     expect(text).toContain('（审批已被他人处理）')

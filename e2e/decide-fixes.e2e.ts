@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const rows = (page: Page) => page.locator('.approval-row:visible')
+const toast = (page: Page) => page.getByRole('status')
+/** The request rows: each is a button that shows when it was filed. */
+const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 // a tab's name may end in its pending number
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const prompt = (page: Page, title: string) => page.locator('.qb-dialog').filter({ hasText: title })
+const prompt = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const steps = (page: Page) => page.locator('.flow-log__step')
 const flowState = (page: Page) => page.locator('.flow-panel .detail-subheader')
 const TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g
@@ -16,7 +17,7 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.goto('/')
   await signIn(page, login)
   await tab(page, '办公').click()
-  await page.locator('.office__label', { hasText: tile }).click()
+  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
 async function openSeals(page: Page, login: string) {

@@ -5,7 +5,7 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.goto('/')
   await signIn(page, login)
   await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText(tile, { exact: true }).click()
+  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
 const rows = (page: Page) => page.locator('.qb-row:visible')
@@ -89,7 +89,7 @@ test.describe('party notice rows', () => {
   test('show the text of each notice on one line, tags and entities read, nothing of the markup drawn or loaded', async ({ page }) => {
     const asked = uploadsAsked(page)
     await openTile(page, 'zhangmin', '党建通知')
-    await expect(page.locator('.party-list__menu')).toHaveText('支部通知')
+    await expect(page.getByRole('button', { name: '支部通知', exact: true })).toBeVisible()
     const titles = page.locator('.qb-row__title:visible')
     await expect(titles).toHaveCount(3)
     await expect(titles).toHaveText([

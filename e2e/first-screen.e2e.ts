@@ -84,7 +84,7 @@ test.describe('the first screen of a run', () => {
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').length)
     await page.getByRole('tab', { name: '办公', exact: true }).click()
     await page.getByText('用章审批', { exact: true }).click()
-    await expect(page.locator('.approval-row:visible').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ }).first()).toBeVisible()
     // the list's code was there already: what its opening asked for is its data
     const later = await page.evaluate(
       (from) => performance.getEntriesByType('resource').slice(from).map((r) => new URL(r.name).pathname),

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 const tiles = (page: Page) => page.locator('.office__label')
 
 /** Every text the page keeps: its stored keys and the state of its stores in memory. */
@@ -50,11 +50,14 @@ test.describe('a server that lies', () => {
       const list = n === 1 ? [{ id: 1, title: '关于年度安全生产检查的通知', create_time: '2025-06-01 09:00:00', creator_user_name: '王建国', unread_remind: 0 }] : []
       return route.fulfill(answer({ list, count: 1e9 }))
     })
+    await page.clock.install()
     await page.goto('/')
     await signIn(page, 'zhangmin')
     await expect(page.getByText('没有更多数据')).toBeVisible()
     await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(1500) // a storm would have asked dozens of pages by now
+    // the page's timers and frames of the next moments run now: a storm would have started asking
+    await page.clock.runFor(1500)
+    await expect(page.getByText('没有更多数据')).toBeVisible()
     expect(pages).toEqual([1, 2])
   })
 
@@ -116,8 +119,11 @@ test.describe('the token', () => {
     await expect(page.getByRole('tab', { name: '公告' })).toBeVisible()
     const token = await page.evaluate(() => localStorage.getItem('token'))
 
+    const late = page.waitForResponse('**/api/sys/addressbook/all')
     release()
-    await page.waitForTimeout(500) // the late reply has arrived and been handled
+    // the late reply has arrived, and the page has had its turn to handle it
+    await (await late).finished()
+    await page.evaluate(() => new Promise((done) => setTimeout(done)))
     await expect(page).not.toHaveURL(/#\/login/)
     await expect(toast(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)

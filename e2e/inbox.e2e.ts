@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const entry = (page: Page) => page.getByRole('button', { name: /^待我处理/ })
 const rows = (page: Page) => page.locator('.inbox .approval-row')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 const tags = (page: Page) => rows(page).locator('.inbox__tag')
 const flowButton = (page: Page, name: string) => page.locator('.flow-panel').getByRole('button', { name, exact: true })
-const summary = (page: Page) => page.locator('.van-dialog:visible')
+const summary = (page: Page) => page.getByRole('dialog', { name: /^批量处理/ })
 
 /** The admin's requests waiting in the seed, newest first, as their rows read (module, first line). */
 const WAITING = [
@@ -62,7 +62,7 @@ async function markRows(page: Page, ...lines: string[]) {
 
 async function passMarked(page: Page, count: number, opinion: string) {
   await button(page, '通过').click()
-  const dialog = page.locator('.qb-dialog').filter({ hasText: `确认通过选中的 ${count} 项审批？` })
+  const dialog = page.getByRole('dialog', { name: `确认通过选中的 ${count} 项审批？` })
   await dialog.getByPlaceholder('审批意见').fill(opinion)
   await dialog.getByRole('button', { name: '确定' }).click()
 }
@@ -98,7 +98,7 @@ test.describe('the inbox of everything waiting for me', () => {
     await row(page, '马超(HT-2025-012)').click()
     await expect(page).toHaveURL(/#\/approval\/detail\/financelog\/\d+$/)
     await flowButton(page, '通过').click()
-    const prompt = page.locator('.qb-dialog').filter({ hasText: '确认通过该审批？' })
+    const prompt = page.getByRole('dialog', { name: '确认通过该审批？' })
     await prompt.getByPlaceholder('审批意见').fill('同意')
     await prompt.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('审批成功')
@@ -160,7 +160,8 @@ test.describe('the inbox of everything waiting for me', () => {
       route.fulfill({ json: { code: 200, msg: 'ok', data: { list: ['x', null, { title: '没有编号' }, { id: { n: 1 } }], count: 4 } } }),
     )
     await openInbox(page)
-    await expect(page.getByRole('status')).toHaveText('部分模块加载失败：费用审批')
+    // a quiet note, beside the failure's toast
+    await expect(page.getByRole('status').filter({ hasText: /^部分模块加载失败/ })).toHaveText('部分模块加载失败：费用审批')
     const rest = WAITING.filter(([tag]) => tag !== '费用审批' && tag !== 'Daskel工会审批')
     await expect(tags(page)).toHaveText(rest.map(([tag]) => tag))
     await expect(page.getByText('没有编号')).toHaveCount(0)
@@ -178,7 +179,7 @@ test.describe('the inbox of everything waiting for me', () => {
     await expect(summary(page)).toContainText('批量处理已中断')
     await expect(summary(page)).toContainText('处理到第 2/3 项时中断')
     await expect(summary(page)).toContainText('已通过 1 项，2 项未处理')
-    await page.waitForTimeout(500) // a third call would have been sent by now
+    // the summary comes after the last call of the batch: a third one would have been sent before it
     expect(bodies).toHaveLength(2)
   })
 })

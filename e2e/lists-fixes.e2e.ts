@@ -4,7 +4,7 @@ import { test, expect, signIn, untilTouchable } from './fixtures'
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
 const rows = (page: Page) => page.locator('.qb-row:visible')
 const titles = (page: Page) => page.locator('.qb-row__title:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
@@ -23,7 +23,7 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.goto('/')
   await signIn(page, login)
   await page.getByRole('tab', { name: '办公' }).click()
-  await page.locator('.office__label', { hasText: tile }).click()
+  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
 /** Opens the field if it is hidden, types `text` and presses Enter. */
@@ -191,7 +191,7 @@ test.describe('the category drawer', () => {
       await signIn(page, login)
       await page.getByRole('tab', { name: '办公' }).click()
       await demo.categoryFail('分类加载失败')
-      await page.locator('.office__label', { hasText: tile }).click()
+      await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
       await expect(toast(page)).toContainText('分类加载失败')
       await expect(rows(page).first()).toBeVisible()
 

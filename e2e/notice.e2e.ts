@@ -114,6 +114,8 @@ test.describe('announcements inside the host', () => {
   test.use({ host: true })
 
   test('leaving the detail by the back key does not reload the list', async ({ page }) => {
+    // the page's own clock, so that the hand-over after going back can be made due at once
+    await page.clock.install()
     await openAnnouncements(page)
     const list = countListReloads(page)
     await row(page, HOLIDAY).click()
@@ -121,8 +123,8 @@ test.describe('announcements inside the host', () => {
 
     expect(await page.evaluate(() => window.__simHost!.pressBack())).toBeGreaterThan(0)
     await expect(row(page, HOLIDAY)).toBeVisible()
-    // longer than the hand-over of a page result
-    await page.waitForTimeout(1500)
+    // past the hand-over of a page result, after which a reload would be asked
+    await page.clock.runFor(1500)
     expect(list.count).toBe(0)
     await expect(unreadDot(page, HOLIDAY)).toBeVisible()
   })

@@ -80,9 +80,9 @@ test.describe('coming back to the home screen', () => {
     await page.waitForLoadState('networkidle')
     await demo.revoke('admin')
     // the archive list's first request meets the ended session
-    await page.getByText('档案管理', { exact: true }).click()
+    await page.getByRole('button').filter({ has: page.getByText('档案管理', { exact: true }) }).click()
     await expect(page).toHaveURL(/#\/login/)
-    await expect(page.locator('.van-toast')).toContainText('登录已过期')
+    await expect(page.getByRole('status')).toContainText('登录已过期')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     // the user record stays until the next sign-in replaces it
     expect(await page.evaluate(() => localStorage.getItem('user'))).toContain('王建国')

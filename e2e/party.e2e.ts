@@ -7,7 +7,7 @@ async function openTile(page: Page, tile: string) {
   await page.goto('/')
   await signIn(page, 'zhangmin')
   await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText(tile, { exact: true }).click()
+  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
 /** Requests to one API path from now on, as their query parameters (POST bodies for posts). */
@@ -100,7 +100,8 @@ test.describe('party notices', () => {
     const reads = watch(page, '/crm/partyknowledgerecord', 'POST')
     await openTile(page, '党建通知')
     await expect(page).toHaveURL(/#\/partynotice$/)
-    const menu = page.locator('.party-list__menu')
+    // the type menu of the app bar shows the type chosen
+    const menu = page.getByRole('button', { name: /^(支部通知|组织生活|学习安排)$/ })
     await expect(menu).toHaveText('支部通知')
     const celebration = row(page, '各党支部： 党委定于6月27日')
     await expect(celebration).toBeVisible()
@@ -143,7 +144,7 @@ test.describe('party meetings', () => {
   test('lists the first type\'s meetings; a detail shows its eight lines, one without content an empty block', async ({ page }) => {
     await openTile(page, '三会一课')
     await expect(page).toHaveURL(/#\/partysession$/)
-    await expect(page.locator('.party-list__menu')).toHaveText('支部党员大会')
+    await expect(page.getByRole('button', { name: '支部党员大会', exact: true })).toBeVisible()
     await expect(page.locator('.qb-row__title:visible')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
     await expect(page.locator('.qb-row__side:visible').first()).toHaveText('2025-06-09 10:00:00马超')
 
@@ -179,7 +180,7 @@ test.describe('party meetings', () => {
 
 test.describe('replies of the wrong shape', () => {
   const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
-  const toast = (page: Page) => page.locator('.van-toast:visible')
+  const toast = (page: Page) => page.getByRole('status')
 
   test('a type list that is no list says the reply is malformed and asks no rows', async ({ page }) => {
     await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))

@@ -1,9 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, signIn, openModule, untilTouchable } from './fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const bar = (page: Page) => page.locator('.qb-app-bar').last()
+const bar = (page: Page) => page.getByRole('banner').last()
 /** The confirmation dialog asking `question`. */
 const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
@@ -93,7 +93,7 @@ const shownScale = (page: Page) =>
 /** Opens the seal request of the seed that admin may add files to, and attaches a three-page PDF. */
 async function attachPdf(page: Page): Promise<string> {
   await openModule(page, 'admin', '用章审批')
-  await page.locator('.approval-row').filter({ hasText: '郑浩申请(财务专用章)' }).click()
+  await page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ }).filter({ hasText: '郑浩申请(财务专用章)' }).click()
   await expect(page).toHaveURL(/#\/approval\/detail\//)
   const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/crm/file/upload')
   const chooser = page.waitForEvent('filechooser')
@@ -337,13 +337,14 @@ test.describe('announcement search', () => {
     await expect(button(page, '收起搜索')).toHaveAttribute('aria-pressed', 'true')
     const field = page.getByPlaceholder('搜索公告标题')
     await field.fill('端午')
-    // typing alone asks nothing
-    await page.waitForTimeout(300)
-    expect(firstPages()).toHaveLength(1)
     await field.press('Enter')
     await expect(rows).toHaveCount(1)
     await expect(holiday).toBeVisible()
-    expect(firstPages().at(-1)).toEqual({ page: '1', size: '10', search: '端午' })
+    // typing alone asked nothing: the one search asked is Enter's
+    expect(firstPages()).toEqual([
+      { page: '1', size: '10', search: '' },
+      { page: '1', size: '10', search: '端午' },
+    ])
     // every page of the search is asked with its text
     expect(asked.slice(asked.indexOf(firstPages().at(-1)!)).every((query) => query.search === '端午')).toBe(true)
 
@@ -387,7 +388,7 @@ test.describe('PDF in the app', () => {
     await page.goto('/')
     await signIn(page, 'admin')
     await page.getByRole('tab', { name: '办公' }).click()
-    await page.locator('.office__label', { hasText: '档案管理' }).click()
+    await page.getByRole('button').filter({ has: page.getByText('档案管理', { exact: true }) }).click()
     await page.locator('.qb-row:visible').filter({ hasText: '施工合同及设备采购合同' }).click()
     await page.getByText('设备采购合同.PDF', { exact: true }).click()
     await expect(bar(page)).toContainText('设备采购合同.PDF')

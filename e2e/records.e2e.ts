@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls } from './fixtures'
 
+/** Longer than the hand-over of a page result to the screen below (500 ms after going back). */
+const HANDOVER = 700
+
 /** The queries of the requests to one API path, from now on. */
 function queriesOf(page: Page, path: string): Record<string, string>[] {
   const seen: Record<string, string>[] = []
@@ -18,14 +21,14 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.goto('/')
   await signIn(page, login)
   await page.getByRole('tab', { name: '办公' }).click()
-  await page.locator('.office__label', { hasText: tile }).click()
+  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
 const barTitle = (page: Page, text: string) => page.locator('.qb-app-bar__title-content').filter({ hasText: new RegExp(`^${text}$`) })
 const rows = (page: Page) => page.locator('.qb-row:visible')
 const titles = (page: Page) => page.locator('.qb-row__title:visible')
 const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
@@ -59,6 +62,8 @@ test.describe('archives', () => {
   test.use({ host: true })
 
   test('search, choose and clear a category, open an entry with its pictures and files, and come back to the list as it was', async ({ page }) => {
+    // the page's own clock, so that the hand-over after going back can be made due at once
+    await page.clock.install()
     const asked = queriesOf(page, '/crm/archives')
     await openTile(page, 'admin', '档案管理')
     await expect(barTitle(page, '档案管理')).toBeVisible()
@@ -161,7 +166,8 @@ test.describe('archives', () => {
     await leaveDetail(page)
     await expect(rows(page)).toHaveCount(2)
     await expect(searchField(page, '按档案柜/档案盒搜索')).toHaveValue('A-03')
-    await page.waitForTimeout(700)
+    // past the hand-over of a page result, after which a reload would be asked
+    await page.clock.runFor(HANDOVER)
     expect(asked.length).toBe(listRequests)
     await page.getByRole('button', { name: '选择分类' }).click()
     await expect(node(page, '城东安置房二期')).toHaveAttribute('aria-pressed', 'true')
@@ -199,6 +205,7 @@ test.describe('archives', () => {
 
 test.describe('archive loans', () => {
   test('search, open a loan with every row, and come back', async ({ page }) => {
+    await page.clock.install()
     const asked = queriesOf(page, '/crm/archives/borrow')
     await openTile(page, 'admin', '档案借阅')
     await expect(barTitle(page, '档案借阅')).toBeVisible()
@@ -245,7 +252,7 @@ test.describe('archive loans', () => {
     await expect(searchField(page, '按项目名称搜索')).toHaveValue('安康路')
     // its reminder stays until the list is next loaded
     await expect(rows(page).filter({ hasText: '林峰' }).getByLabel('未读')).toBeVisible()
-    await page.waitForTimeout(700)
+    await page.clock.runFor(HANDOVER)
     expect(asked).toHaveLength(3)
   })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
 
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const pressBack = (page: Page) => page.evaluate(() => window.__simHost!.pressBack())
 
@@ -40,7 +40,8 @@ test.describe('a session that ends', () => {
 
     await signIn(page, 'zhangmin')
     await expect(page.getByRole('tab', { name: '公告' })).toBeVisible()
-    await page.waitForTimeout(1600) // past the exit window of the presses above
+    // the first press's toast lasts as long as its exit window: once it has gone, the window is over
+    await expect(toast(page)).toBeHidden()
     await pressBack(page)
     await expect(toast(page)).toContainText('再按一次退出应用')
     expect(await hostCalls(page, 'goBack')).toHaveLength(wentBack)

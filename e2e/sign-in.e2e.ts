@@ -41,8 +41,10 @@ test.describe('signing in', () => {
 
   test('a wrong password shows the server message and keeps the fields', async ({ page }) => {
     await page.goto('/')
+    // the refusal's toast is gone before the sign-in gives up waiting for the home screen
+    const refused = expect(page.getByRole('status')).toContainText('账号或密码错误')
     await signIn(page, 'zhangmin', 'wrong-pass')
-    await expect(page.locator('.van-toast')).toContainText('账号或密码错误')
+    await refused
     await page.locator('.login__dialog').getByRole('button', { name: '不同意' }).click()
     await expect(page).toHaveURL(/#\/login/)
     await expect(page.getByLabel('账号', { exact: true })).toHaveValue('zhangmin')
@@ -81,7 +83,7 @@ test.describe('inside the host', () => {
     const dialog = page.locator('.register')
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '注册' }).click()
-    await expect(page.locator('.van-toast')).toContainText('信息填写不完整')
+    await expect(page.getByRole('status')).toContainText('信息填写不完整')
     expect(registrations).toEqual([])
 
     await dialog.getByLabel('公司名').fill('Velmora物流公司')
@@ -92,7 +94,7 @@ test.describe('inside the host', () => {
     await expect(dialog).not.toContainText('手机格式不正确')
     await dialog.getByLabel('密码').fill('secret')
     await dialog.getByRole('button', { name: '注册' }).click()
-    await expect(page.locator('.van-toast')).toContainText('注册申请已提交,请等待平台审核')
+    await expect(page.getByRole('status')).toContainText('注册申请已提交,请等待平台审核')
     await expect(dialog).toBeHidden()
     expect(registrations).toHaveLength(1)
     expect(registrations[0]).toContain('registerPassword=5ebe2294ecd0e0f08eab7690d2a6ee69')

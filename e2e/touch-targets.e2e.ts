@@ -38,7 +38,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 async function openTile(page: Page, label: string) {
   await tab(page, '办公').click()
-  await page.locator('.office__label', { hasText: label }).click()
+  await page.getByRole('button').filter({ has: page.getByText(label, { exact: true }) }).click()
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
 }
 

@@ -26,7 +26,7 @@ const updateCalls = async (page: Page) =>
 /** Nothing the user can see: no dialog and no toast over the sign-in screen. */
 async function expectSilence(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(page.locator('.van-toast')).toHaveCount(0)
+  await expect(page.getByRole('status')).toHaveCount(0)
 }
 
 test.describe('package updates of the ordinary build', () => {
@@ -118,12 +118,13 @@ test.describe('package updates of a build that carries a public key', () => {
 
   test('an unsigned package is not even downloaded', async ({ page, demo, baseURL }) => {
     const wgt = baseURL + (await demo.publish(NAME, PACKAGE))
+    await page.clock.install()
     const missing = page.waitForResponse((r) => r.url() === wgt + '.sig')
     await startWithPackage(page, demo, wgt)
     expect((await missing).status()).toBe(404)
     await expect.poll(() => updateCalls(page)).toEqual([{ op: 'download', args: [wgt + '.sig', '_doc/update/'] }])
-    // longer than the client takes to act on the missing signature
-    await page.waitForTimeout(1000)
+    // the page's timers of the next moment run now, so the client has acted on the missing signature
+    await page.clock.runFor(1000)
     expect(await updateCalls(page)).toEqual([{ op: 'download', args: [wgt + '.sig', '_doc/update/'] }])
   })
 

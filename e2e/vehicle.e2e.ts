@@ -5,15 +5,24 @@ import { test, expect, signIn } from './fixtures'
 // the phones of these journeys are set to UTC+8
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const rows = (page: Page) => page.locator('.vehicle-row:visible')
+/** The request rows: each is a button that shows when it was filed. */
+const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-const title = (page: Page) => page.locator('.qb-app-bar').last()
-const dialog = (page: Page, name: string) => page.locator('.van-dialog:visible', { has: page.locator('.van-dialog__header', { hasText: name }) })
-const actions = (page: Page) => page.locator('.request-detail__actions .van-button')
-const cell = (page: Page, label: string) => page.locator('.qb-cell', { hasText: `${label}:` }).locator('.qb-cell__value')
-const picker = (page: Page, name: string) => page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: name }) })
+const cars = (page: Page) => page.getByRole('listitem')
+const car = (page: Page, plate: string) => cars(page).filter({ hasText: plate })
+const title = (page: Page) => page.getByRole('heading', { level: 1 }).last()
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
+const actions = (page: Page) => page.getByRole('toolbar', { name: '操作' }).getByRole('button')
+const cell = (page: Page, label: string) => page.getByRole('group', { name: `${label}:`, exact: true }).getByRole('definition')
+const picker = (page: Page, name: string) => page.getByRole('dialog').filter({ has: page.getByText(name, { exact: true }) })
+/** The cars offered on "车辆": each a button. */
+const choices = (page: Page) => page.getByRole('button', { name: /^(浙A·|恒越)/ })
+/** The number line of the detail, which opens its rows. */
+const number = (page: Page) => page.getByText(/^YC\d+$/)
+/** What a picker's columns offer: every entry but the bar's "取消" and "确认". */
+const offered = (scope: Locator) => scope.getByRole('button').filter({ hasNotText: /^(取消|确认)$/ })
 
 /** Signs in and opens "用车申请" from the office tab. */
 async function openVehicles(page: Page, login: string) {
@@ -36,7 +45,7 @@ async function openRequest(page: Page, reason: string) {
 }
 
 async function expand(page: Page) {
-  await page.locator('.request-detail__number').click()
+  await number(page).click()
   await expect(cell(page, '用车事由')).toBeVisible()
 }
 
@@ -74,7 +83,7 @@ test.describe('vehicle requests', () => {
     await page.getByLabel('所用车辆分组').click()
     const groups = picker(page, '所用车辆分组')
     // only the top-level groups
-    await expect(groups.locator('.van-picker-column__item')).toHaveText(['轿车', '商务车', '越野车', '货车'])
+    await expect(offered(groups)).toHaveText(['轿车', '商务车', '越野车', '货车'])
     await button(groups, '商务车').click()
     await button(groups, '确认').click()
     await expect(page.getByLabel('所用车辆分组')).toHaveValue('商务车')
@@ -125,8 +134,8 @@ test.describe('vehicle requests', () => {
     const lists = recorded(page, 'GET', '/api/crm/carallot')
     await openVehicles(page, 'zhangmin')
     await openRequest(page, '接送来访客户')
-    await expect(page.locator('.request-detail__number')).toHaveText('YC20250605001')
-    await expect(page.locator('.request-detail__line')).toHaveText(['状态：待审核', '目的地：杭州东站', '发起人：张敏'])
+    await expect(number(page)).toHaveText('YC20250605001')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/)).toHaveText(['状态：待审核', '目的地：杭州东站', '发起人：张敏'])
     await expect(actions(page)).toHaveText(['编辑', '取消'])
     await expect(button(page, '审核')).toHaveCount(0)
 
@@ -141,7 +150,7 @@ test.describe('vehicle requests', () => {
     await expect(toast(page)).toContainText('编辑成功！')
 
     await expect(title(page)).toContainText('详情')
-    await expect(page.locator('.request-detail__line')).toHaveText(['状态：待审核', '目的地：杭州西站', '发起人：张敏'])
+    await expect(page.getByText(/^(状态|目的地|发起人)：/)).toHaveText(['状态：待审核', '目的地：杭州西站', '发起人：张敏'])
     await expand(page)
     await expect(cell(page, '用车事由')).toHaveText('接送来访专家')
     expect(edits).toHaveLength(1)
@@ -194,7 +203,7 @@ test.describe('vehicle requests', () => {
     await button(review, '提交').click()
     await expect(toast(page)).toContainText('操作成功')
     await expect(review).toBeHidden()
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已驳回')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已驳回')
     await expect(actions(page)).toHaveCount(0)
     await expect(button(page, '审核')).toHaveCount(0)
     await page.goBack()
@@ -212,7 +221,7 @@ test.describe('vehicle requests', () => {
     await review.getByText('通过', { exact: true }).click()
     await button(review, '提交').click()
     await expect(toast(page)).toContainText('操作成功')
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已通过')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已通过')
     await expect(actions(page)).toHaveText(['派车'])
     await expect(button(page, '审核')).toHaveCount(0)
     expect(reviews.map((r) => [new URL(r.url()).pathname, bodyOf(r)])).toEqual([
@@ -223,9 +232,9 @@ test.describe('vehicle requests', () => {
     await button(page, '派车').click()
     await expect(title(page)).toContainText('车辆')
     // free cars of the group and its sub-groups
-    await expect(page.locator('.car-picker__row .qb-row__title')).toHaveText(['浙A·K3306', '浙A·M8866'])
+    await expect(choices(page)).toHaveText([/^浙A·K3306/, /^浙A·M8866/])
     expect(queryOf(pickerPages.at(-1)!)).toEqual({ page: '1', size: '10', car_type_id: '1', status: '1', can_use: '1' })
-    await row(page, '浙A·K3306').click()
+    await choices(page).filter({ hasText: '浙A·K3306' }).click()
     const assign = dialog(page, '分派车辆')
     await expect(assign).toContainText('车牌：浙A·K3306')
     await button(assign, '确定').click()
@@ -238,8 +247,8 @@ test.describe('vehicle requests', () => {
     // the car has left the free list
     await page.goBack()
     await page.getByRole('button', { name: '车辆查看' }).click()
-    await expect(row(page, '浙A·M8866')).toHaveCount(1)
-    await expect(row(page, '浙A·K3306')).toHaveCount(0)
+    await expect(car(page, '浙A·M8866')).toHaveCount(1)
+    await expect(car(page, '浙A·K3306')).toHaveCount(0)
   })
 
   test('the requester returns the car with the kilometres; the keeper confirms the return at a chosen moment', async ({ page }) => {
@@ -274,13 +283,13 @@ test.describe('vehicle requests', () => {
     await button(giveBack, '确定').click()
     await expect(toast(page)).toContainText('公里数应为数字')
     await expect(giveBack.getByLabel('备注')).toHaveValue('油量已加满')
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已通过')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已通过')
 
     await giveBack.getByLabel('公里数').fill('58')
     await button(giveBack, '确定').click()
     await expect(toast(page)).toContainText('操作成功')
     await expect(giveBack).toBeHidden()
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：归还待确认')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：归还待确认')
     await expect(actions(page)).toHaveCount(0)
     expect(bodyOf(finishes.at(-1)!)).toEqual({ km: '58', break_rules: '', back_description: '油量已加满', ids: '2' })
 
@@ -296,7 +305,7 @@ test.describe('vehicle requests', () => {
     await button(columns.nth(5), '21').click()
     await button(times, '确认').click()
     await expect(toast(page)).toContainText('已确认归还')
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已归还')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已归还')
     await expect(actions(page)).toHaveCount(0)
     await expand(page)
     await expect(cell(page, '归还日期')).toHaveText('2026-03-02 07:59')
@@ -313,8 +322,8 @@ test.describe('vehicle requests', () => {
     await openRequest(page, '接送来访客户')
     await button(page, '取消').click()
     await expect(toast(page)).toContainText('操作成功')
-    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已取消')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已取消')
     await expect(actions(page)).toHaveCount(0)
     // the buttons sit in the header, yet a tap on one leaves the panel closed
     await expect(cell(page, '用车事由')).toBeHidden()
@@ -349,10 +358,11 @@ test.describe('vehicle requests', () => {
     await expect(search).toHaveValue('机场')
     // an emptied field lists all again, without Enter
     await search.fill('')
-    await expect(rows(page).locator('.qb-row__title')).toHaveText(['浙A·C0931', '浙A·K3306', '浙A·M8866', '浙A·S1209'])
-    await expect(rows(page).locator('.vehicle-row__gearbox')).toHaveText(['自动档', '手动档', '', '自动档'])
-    await expect(row(page, '浙A·M8866').locator('.qb-row__side')).toHaveText('5')
-    await expect(row(page, '浙A·K3306')).toContainText('空闲')
+    await expect(cars(page)).toHaveText([/^浙A·C0931/, /^浙A·K3306/, /^浙A·M8866/, /^浙A·S1209/])
+    for (const [plate, gearbox] of [['浙A·C0931', '自动档'], ['浙A·K3306', '手动档'], ['浙A·S1209', '自动档']]) await expect(car(page, plate)).toContainText(gearbox)
+    await expect(car(page, '浙A·M8866')).not.toContainText('档')
+    await expect(car(page, '浙A·M8866')).toHaveText(/5$/)
+    await expect(car(page, '浙A·K3306')).toContainText('空闲')
 
     await page.getByRole('button', { name: '收起搜索' }).click()
     await button(page, '用车申请').click()
@@ -371,16 +381,16 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     })
     await openVehicles(page, 'admin')
     await openRequest(page, '办理营业执照变更')
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：未知状态')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：未知状态')
     await expect(actions(page)).toHaveCount(0)
     await expect(button(page, '审核')).toHaveCount(0)
     await page.goBack()
 
     await page.getByRole('button', { name: '添加' }).click()
     // the groups sent as an object are no empty list: the form says so
-    await expect(page.locator('.van-toast:visible')).toHaveText('服务器返回的数据格式有误')
+    await expect(toast(page)).toHaveText('服务器返回的数据格式有误')
     await page.getByLabel('所用车辆分组').click()
-    await expect(picker(page, '所用车辆分组').locator('.van-picker-column__item')).toHaveCount(0)
+    await expect(offered(picker(page, '所用车辆分组'))).toHaveCount(0)
     await button(picker(page, '所用车辆分组'), '取消').click()
     await page.getByLabel('目的地').fill('杭州')
     await button(page, '提交').click()
@@ -404,7 +414,7 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await button(dialog(page, '审批'), '提交').click()
     await expect(toast(page)).toContainText('该申请不在待审核状态')
     await expect(dialog(page, '审批')).toBeHidden()
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：待审核')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：待审核')
     await expect(button(page, '审核')).toBeVisible()
 
     await page.goBack()
@@ -413,9 +423,9 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await button(dialog(page, '审批'), '提交').click()
     await expect(toast(page)).toContainText('操作成功')
     await button(page, '派车').click()
-    const first = page.locator('.car-picker__row').first()
-    await expect(first.locator('.qb-row__title')).toHaveText('')
-    await expect(first.locator('.qb-row__line')).toHaveText('恒越 M7')
+    // a car without a plate: its row starts with the model
+    const first = choices(page).first()
+    await expect(first).toHaveText(/^恒越 M7/)
     await first.click()
     await expect(dialog(page, '分派车辆')).toContainText('车牌：')
     await button(dialog(page, '分派车辆'), '取消').click()

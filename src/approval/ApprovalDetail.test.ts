@@ -63,7 +63,7 @@ vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
 vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))
-vi.mock('@/kit/dialog/alert', () => ({ askConfirm: kit.askConfirm }))
+vi.mock('@/kit/dialog/alert', () => ({ askConfirm: kit.askConfirm, showDialog: kit.showDialog }))
 vi.mock('@/core/counts', () => ({ reloadCounts: kit.reloadCounts }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),

@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToast } from '@/kit/toast'
 import type { Router } from 'vue-router'
 import type { HostBridge } from '@/core/host'
 import { storedToken } from '@/core/storage'

@@ -1,6 +1,6 @@
 import { h } from 'vue'
-import { closeDialog, Icon } from 'vant'
-import { showAlert } from '@/kit/dialog/alert'
+import { Icon } from 'vant'
+import { closeDialog, showAlert } from '@/kit/dialog/alert'
 import { openInBrowser } from '@/kit/device'
 import { getAppVersion } from '@/core/api'
 import { isAndroid, type HostBridge } from '@/core/host'

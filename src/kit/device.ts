@@ -3,8 +3,7 @@
  * web address, dial, choose a file. Inside the host runtime they go through its bridge; in a plain
  * browser they fall back on the page's own means.
  */
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToast } from './toast'
 import { host, type DownloadResult, type DownloadState, type HostBridge } from '@/core/host'
 import { dialString, serverAddress } from './address'
 import { askConfirm } from './dialog/alert'

@@ -1,5 +1,4 @@
-import { closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+import { closeToast, showLoadingToast } from '@/kit/toast'
 import { upLoadFile, type Attachment } from '@/core/api'
 import { ApiError } from '@/core/http'
 import { progressText } from '../log'

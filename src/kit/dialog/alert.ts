@@ -1,9 +1,23 @@
 import { h, type VNode } from 'vue'
-import { Icon, showConfirmDialog, showDialog } from 'vant'
+import { closeDialog, Icon, showConfirmDialog, showDialog as show, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/icon/style'
 import { withoutDirectionControls as plain } from '@/core/decode'
 import './alert.css'
+
+// Screens take dialogs from here, never from the mobile kit directly.
+export { closeDialog }
+
+/**
+ * The mobile kit's dialog, named by its title (or `name`) for assistive technology: the kit's own
+ * refers to an element whose id would be the title's text.
+ */
+export function showDialog(options: DialogOptions & { name?: string }): Promise<unknown> {
+  const { name = options.title, ...rest } = options
+  return show({ ...rest, ...named(name) } as DialogOptions)
+}
+
+const named = (name: string | undefined) => ({ 'aria-label': name, 'aria-labelledby': undefined })
 
 export interface AlertOptions {
   title: string
@@ -20,6 +34,7 @@ export interface AlertOptions {
  */
 export function showAlert(options: AlertOptions): Promise<unknown> {
   return showDialog({
+    name: options.title,
     message: () => [
       h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), plain(options.title)]),
       options.message ? h('div', plain(options.message)) : null,
@@ -45,11 +60,12 @@ export interface ConfirmTexts {
  */
 export function askConfirm(title: string, texts: ConfirmTexts = {}): Promise<boolean> {
   return showConfirmDialog({
+    ...named(title),
     message: () => h('div', { class: 'qb-alert__title', role: 'heading' }, [h(Icon, { name: 'warning-o', class: 'qb-alert__icon' }), plain(title)]),
     confirmButtonText: texts.confirm ?? '确定',
     cancelButtonText: texts.cancel ?? '取消',
     closeOnClickOverlay: false,
-  }).then(
+  } as DialogOptions).then(
     () => true,
     () => false,
   )

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { Field, Form, Icon, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
+// eslint-disable-next-line no-restricted-imports -- the approval forms are the widest set of real field definitions to drive the control with
 import { addFields } from '@/approval/forms'
 import QbFormitem from './QbFormitem.vue'
 import type { FormField, FormRecord, PickedText } from './types'

@@ -56,9 +56,11 @@ test.describe('a session that ends', () => {
     await demo.revoke('zhangmin')
     // the next request of any kind ends the session: the address book asks one, unless the
     // announcement list has asked for its next page first (it does once its end comes near)
+    // the toast is looked for from now on: it may come, and go, while the tab is still sought
+    const told = expect(toast(page)).toContainText('登录已过期')
     await page.getByRole('tab', { name: '通讯录' }).click({ timeout: 5000 }).catch(() => {})
+    await told
     await expect(page).toHaveURL(/#\/login/)
-    await expect(toast(page)).toContainText('登录已过期')
     // the sign-in screen stands first after the ending
     await pressBack(page)
     await expect(toast(page)).toContainText('再按一次退出应用')

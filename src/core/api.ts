@@ -4,6 +4,7 @@
  */
 export { request } from './client'
 export * from './catalogue/user'
+export * from './catalogue/counts'
 export * from './catalogue/session'
 export * from './catalogue/files'
 export * from './catalogue/pickers'

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getCurrentUserPermission, getUserAuthList } from './api'
-import type { Counts } from './catalogue/session'
+import type { Counts } from './catalogue/counts'
 import { UserRecord } from './catalogue/user'
 import { decode, isRecord } from './decode'
 

@@ -2,15 +2,13 @@ import { request } from '../client'
 import { decode, field, isRecord, list, maybe, none, num, numOr, record, recordKind, records, text, type Decoded } from '../decode'
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
+import { COUNT_KEYS, type Counts } from './counts'
 import { LoginReply } from './user'
 
-/** Count key → number of items waiting for the user. */
-export type Counts = Record<string, number>
-
-/** A counts reply: every field as a number; undefined when it sent none (the old counts stay). */
+/** A counts reply: each count it sent as a number, others left out; undefined when it sent none (the old counts stay). */
 const counts = recordKind(
   field((value): Counts | undefined =>
-    isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+    isRecord(value) ? Object.fromEntries(COUNT_KEYS.filter((name) => name in value).map((name) => [name, decode(num, value[name])])) : undefined,
   ),
 )
 

@@ -59,7 +59,7 @@ vi.mock('@/core/api', async () => {
     fileList: decoded(api.fileList, FilePage),
   }
 })
-vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
+vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop, opener: () => nav.push } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
 vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))

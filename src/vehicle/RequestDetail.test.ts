@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   reviewRequest: vi.fn(),
 }))
 const { push, showToast } = vi.hoisted(() => ({ push: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/core/qb', () => ({ qb: { push }, useHandover: () => nav.handover }))
+vi.mock('@/core/qb', () => ({ qb: { push, opener: () => push }, useHandover: () => nav.handover }))
 vi.mock('@/core/api', async () => ({ ...api, emptyRequest: (await import('@/core/catalogue/vehicle')).emptyRequest }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 

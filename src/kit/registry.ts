@@ -22,6 +22,7 @@ export const kitRegistry = {
   QbRichText: () => import('./richtext/QbRichText.vue'),
   QbArticle: () => import('./article/QbArticle.vue'),
   QbAttachments: () => import('./attachments/QbAttachments.vue'),
+  QbDetail: () => import('./detail/QbDetail.vue'),
 }
 
 /** Every control as start-up registers it: loaded on first use. */

@@ -11,7 +11,6 @@ vi.mock('@/core/api', () => api)
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push } }))
 
 import PartyList from './PartyList.vue'
-import { NOTICE_LIST } from './lists'
 import { createTypeChoice } from './typeChoice'
 
 const global = {
@@ -21,7 +20,7 @@ const MARKUP = '<p>请各党支部于<b>6月20日前</b>完成党费收缴。</p
 const notice = { id: 2, content: MARKUP, type_name: '支部通知', creator_user_name: '黄涛', creator_dep_name: '人力资源部', create_time: '2025-06-03 10:00:00' }
 
 async function open() {
-  const wrapper = mount(PartyList, { props: { settings: NOTICE_LIST }, global })
+  const wrapper = mount(PartyList, { props: { kind: 'notice' as const }, global })
   await flushPromises()
   return wrapper
 }

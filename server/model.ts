@@ -3,6 +3,8 @@
  * read and change them; what a reply shows is made from them by the routes.
  */
 
+import type { CountKey } from '../src/core/catalogue/counts'
+
 /** The approval modules, by the path segment of their endpoints. */
 export const MODULE_KEYS = [
   'contractlog',
@@ -71,25 +73,8 @@ export interface Registration {
   state: 'pending'
 }
 
-export const COUNT_KEYS = [
-  'archives_borrow',
-  'car_count',
-  'daskellog_count',
-  'contractlog_count',
-  'contractpay_count',
-  'financelog_count',
-  'leavelog_count',
-  'receivelog_count',
-  'seallog_count',
-  'sendlog_count',
-  'quorinlog_count',
-  'meeting_count',
-] as const
-
-export type CountKey = (typeof COUNT_KEYS)[number]
-
-/** Items waiting for one user, per module. */
-export type Counts = Partial<Record<CountKey, number>>
+// the client decodes the same keys the server sends: one list for both
+export { COUNT_KEYS, type CountKey, type Counts } from '../src/core/catalogue/counts'
 
 /** The counts kept as stored values; the approval modules' and the vehicles' counts follow their requests. */
 export const STORED_COUNT_KEYS = ['archives_borrow'] as const satisfies readonly CountKey[]

@@ -415,7 +415,7 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await button(page, '派车').click()
     const first = page.locator('.car-picker__row').first()
     await expect(first.locator('.qb-row__title')).toHaveText('')
-    await expect(first.locator('.qb-row__line')).toHaveText('恒越 M7')
+    await expect(first.locator('.qb-row__line')).toHaveText('恒越 M7 · 自动档 · 7座')
     await first.click()
     await expect(dialog(page, '分派车辆')).toContainText('车牌：')
     await button(dialog(page, '分派车辆'), '取消').click()

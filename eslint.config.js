@@ -12,7 +12,7 @@ const top = ['host', 'routes', 'App', 'main']
 const entries = {
   approval: ['modules'], // the table of approval modules, from which the office menu derives
   device: ['versionCheck', 'watermark'], // the "版本升级" check of the mine tab; the watermark drawn after signing in
-  home: ['office'], // the office tiles, read by the inbox until it takes the module table instead
+  vehicle: ['waiting'], // which vehicle requests wait on the user, for the inbox and the office badge
 }
 const importOf = (names) => `^@/(?:${names.join('|')})(?:[/.]|$)`
 const floor = (name, allowed) => ({ regex: importOf(name), message: allowed })

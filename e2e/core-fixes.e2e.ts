@@ -45,7 +45,8 @@ test.describe('texts the form encoder must carry', () => {
       const reply = await (await route.fetch()).json()
       const own = reply.data.list.find((r: { id: number }) => r.id === 1)
       // a text cut in the middle of an emoji by the server: a lone high surrogate
-      own.destination = '杭州东站\ud83d'
+      // the office tab reads the open states' lists too, which may not hold it
+      if (own) own.destination = '杭州东站\ud83d'
       await route.fulfill({ json: reply })
     })
     const edits: Request[] = []

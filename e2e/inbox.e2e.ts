@@ -22,8 +22,11 @@ const WAITING = [
   ['合同审批', '黄涛(HT-2025-031)'],
 ]
 
+/** The vehicle requests waiting on the admin, who reviews them: two filed ones. */
+const VEHICLES = 2
+
 /** Signs in, opens the office tab and the inbox from its entry. */
-async function openInbox(page: Page, badge = String(WAITING.length)) {
+async function openInbox(page: Page, badge = String(WAITING.length + VEHICLES)) {
   await page.goto('/')
   await signIn(page, 'admin')
   await page.getByRole('tab', { name: '办公' }).click()
@@ -111,7 +114,7 @@ test.describe('the inbox of everything waiting for me', () => {
     await expect.poll(() => counts.length).toBeGreaterThan(before)
 
     await button(page, '返回').click()
-    await expect(entry(page)).toHaveText(`待我处理${WAITING.length - 1}`)
+    await expect(entry(page)).toHaveText(`待我处理${WAITING.length + VEHICLES - 1}`)
   })
 
   test('batch mode passes two marked requests with one opinion, one after the other, and sums up', async ({ page }) => {
@@ -137,7 +140,7 @@ test.describe('the inbox of everything waiting for me', () => {
     await expect(page.getByText('已选 0 项')).toBeVisible()
     await button(page, '取消').click()
     await button(page, '返回').click()
-    await expect(entry(page)).toHaveText(`待我处理${WAITING.length - 2}`)
+    await expect(entry(page)).toHaveText(`待我处理${WAITING.length + VEHICLES - 2}`)
   })
 
   test('a request whose next approver the decider chooses cannot be marked and opens on its own', async ({ page }) => {

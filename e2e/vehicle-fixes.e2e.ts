@@ -232,7 +232,8 @@ test.describe('form and detail layout at 360 px', () => {
     await page.route(/\/api\/crm\/carallot\?/, async (route) => {
       const reply = await (await route.fetch()).json()
       const pending = reply.data.list.find((r: { id: number }) => r.id === 1)
-      pending.description = '客户一行五人，另有两件大件行李和一箱展品，请安排后备箱宽敞的车辆。'.repeat(8)
+      // the office tab reads the open states' lists too, which may not hold it
+      if (pending) pending.description = '客户一行五人，另有两件大件行李和一箱展品，请安排后备箱宽敞的车辆。'.repeat(8)
       await route.fulfill({ json: reply })
     })
     await openVehicles(page, 'admin')

@@ -423,9 +423,9 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await button(dialog(page, '审批'), '提交').click()
     await expect(toast(page)).toContainText('操作成功')
     await button(page, '派车').click()
-    // a car without a plate: its row starts with the model
+    // a car without a plate: its row starts with the model, then its gearbox and seats
     const first = choices(page).first()
-    await expect(first).toHaveText(/^恒越 M7/)
+    await expect(first).toHaveText(/^恒越 M7 · 自动档 · 7座/)
     await first.click()
     await expect(dialog(page, '分派车辆')).toContainText('车牌：')
     await button(dialog(page, '分派车辆'), '取消').click()

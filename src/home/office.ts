@@ -18,13 +18,15 @@ export interface OfficeTile {
   picture: string
 }
 
+export const VEHICLE_PATH = '/carallotment'
+
 /** The office menu, in display order; the approval modules' tiles come from their table. */
 export const OFFICE_MENU: readonly OfficeTile[] = [
   { label: '档案管理', path: '/archives', picture: archives },
   { label: '档案借阅', path: '/borrow', countKey: 'archives_borrow', permission: 'crm_archivesborrow_view', picture: borrow },
   ...APPROVAL_TILES,
   { label: '文件管理', path: '/filemanagement', permission: 'oa_filemanagement_view', picture: filemanagement },
-  { label: '用车申请', path: '/carallotment', countKey: 'car_count', permission: 'crm_carallot_view', picture: car },
+  { label: '用车申请', path: VEHICLE_PATH, countKey: 'car_count', permission: 'crm_carallot_view', picture: car },
   { label: '知识学习', path: '/partyknowledge', picture: knowledge },
   { label: '党建通知', path: '/partynotice', picture: partynotice },
   { label: '三会一课', path: '/partysession', picture: partysession },

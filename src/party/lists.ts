@@ -48,7 +48,7 @@ function rowsOf<R extends Listed>(heading: (record: R) => string) {
 export const PARTY_LISTS = {
   knowledge: {
     title: '知识学习',
-    menu: false,
+    menu: true,
     types: () => getKnowledgeType(),
     page: (query) => getKnowledge(query).then(rowsOf((article) => article.title)),
     detail: '/partyknowledge/detail/',

@@ -9,6 +9,7 @@ import {
   momentOf,
   returnConfirmed,
   returned,
+  returnLines,
   reviewed,
   utcStamp,
   type Actions,
@@ -65,8 +66,9 @@ describe('the steps in the shared record', () => {
     expect([row.status, row.status_name, shown(actionsFor(row, ME))]).toEqual([2, '已通过', ['dispatch']])
     dispatched(row, { id: 3, license_number: '浙A·D2351', brand: '', car_type_name: '', status_name: '', gearbox_type: 2, seat_number: 5 })
     expect([row.car_id, row.car_name, shown(actionsFor(row, ME))]).toEqual([3, '浙A·D2351', ['giveBack']])
-    returned(row)
+    returned(row, { km: '86', break_rules: '', back_description: '已加满油' })
     expect([row.status, row.status_name, shown(actionsFor(row, ME))]).toEqual([6, '归还待确认', ['confirmReturn']])
+    expect(returnLines(row)).toEqual([['公里数', '86'], ['违章情况', ''], ['归还说明', '已加满油']])
     returnConfirmed(row, new Date(2020, 7, 3, 9, 5, 30))
     expect([row.status, row.status_name, row.back_time, shown(actionsFor(row, ME))]).toEqual([5, '已归还', '2020-08-03 09:05', []])
   })
@@ -77,6 +79,19 @@ describe('the steps in the shared record', () => {
     const gone = request({ status: 1 })
     cancelled(gone)
     expect([rejected.status, rejected.status_name, gone.status, gone.status_name]).toEqual([3, '已驳回', 4, '已取消'])
+  })
+})
+
+describe('what the return reported', () => {
+  it.each([
+    [1, []],
+    [2, []],
+    [3, []],
+    [4, []],
+    [5, [['公里数', '142'], ['违章情况', '超速一次'], ['归还说明', '油已加满']]],
+    [6, [['公里数', '142'], ['违章情况', '超速一次'], ['归还说明', '油已加满']]],
+  ])('state %s shows %j', (status, lines) => {
+    expect(returnLines(request({ status, km: 142, break_rules: '超速一次', back_description: '油已加满' }))).toEqual(lines)
   })
 })
 

@@ -32,6 +32,16 @@ export function actionsFor(request: Roles, userId: number | string | undefined):
   }
 }
 
+/** Once the car was given back (awaiting confirmation or confirmed), what was reported with it. */
+export function returnLines(request: Pick<VehicleRequest, 'status' | 'km' | 'break_rules' | 'back_description'>): [string, string][] {
+  if (request.status !== 5 && request.status !== 6) return []
+  return [
+    ['公里数', String(request.km)],
+    ['违章情况', request.break_rules],
+    ['归还说明', request.back_description],
+  ]
+}
+
 export type ReviewChoice = 1 | 2
 
 // What the detail writes into the shared record after each step, so the list row follows.
@@ -44,8 +54,11 @@ export function reviewed(request: VehicleRequest, choice: ReviewChoice) {
 export function dispatched(request: VehicleRequest, car: Car) {
   Object.assign(request, { car_id: car.id, car_name: car.license_number })
 }
-export function returned(request: VehicleRequest) {
-  Object.assign(request, { status: 6, status_name: '归还待确认' })
+/** What the requester reports when giving the car back. */
+export type ReturnReport = Pick<VehicleRequest, 'km' | 'break_rules' | 'back_description'>
+
+export function returned(request: VehicleRequest, report: ReturnReport) {
+  Object.assign(request, { status: 6, status_name: '归还待确认' }, report)
 }
 export function returnConfirmed(request: VehicleRequest, moment: Date) {
   Object.assign(request, { status: 5, status_name: '已归还', back_time: localMinute(moment) })

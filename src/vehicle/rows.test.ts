@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { groupOptions } from './form'
-import { gearboxText } from './rows'
+import { carSpec, gearboxText } from './rows'
 
 describe('car rows', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('car rows', () => {
     [-1, '自动档'],
   ])('gearbox %s reads %j', (type, text) => {
     expect(gearboxText(type)).toBe(text)
+  })
+
+  it.each([
+    [{ brand: '远航 L5', gearbox_type: 2, seat_number: 5 }, '远航 L5 · 自动档 · 5座'],
+    [{ brand: '远航 L3', gearbox_type: 0, seat_number: '7' }, '远航 L3 · 7座'],
+    [{ brand: '', gearbox_type: 1, seat_number: 0 }, '手动档'],
+    [{ brand: '骏驰 C3', gearbox_type: 0, seat_number: '' }, '骏驰 C3'],
+  ])('the picker line of %j reads %j', (car, text) => {
+    expect(carSpec(car)).toBe(text)
   })
 })
 

@@ -3,7 +3,7 @@ import { ApprovalPage } from '@/core/api'
 import { decode } from '@/core/decode'
 import { createPaging } from '@/kit/refresh/paging'
 import { approvalModule } from '../modules'
-import { createInbox, type InboxSource } from './merge'
+import { createInbox, sourceKey, type InboxSource } from './merge'
 
 const source = (key: string, label = key): InboxSource => ({ module: approvalModule(key), label })
 const SEAL = source('seallog', '用章审批')
@@ -21,7 +21,7 @@ const request = (id: number, time: string) => ({ id, create_time: time, approval
 function server(rows: Record<string, unknown[]>, options: { fail?: Set<string>; reply?: Record<string, unknown> } = {}) {
   const asked: string[] = []
   const fetchPage = async (s: InboxSource, page: number) => {
-    const key = s.module.key
+    const key = sourceKey(s)
     asked.push(`${key}:${page}`)
     if (options.fail?.has(key)) throw new Error('服务器内部错误')
     const all = rows[key] ?? []
@@ -113,7 +113,7 @@ describe('the merged inbox', () => {
     const { fetchPage: base, asked } = server(rows)
     const inbox = createInbox(
       () => [SEAL, LEAVE],
-      (s, page) => (failing && s.module.key === 'seallog' ? Promise.reject(new Error('x')) : base(s, page)),
+      (s, page) => (failing && sourceKey(s) === 'seallog' ? Promise.reject(new Error('x')) : base(s, page)),
     )
     await inbox.refresh()
     failing = true
@@ -186,5 +186,24 @@ describe('the merged inbox', () => {
     release()
     await expect(late).rejects.toThrow()
     expect(ids(fresh)[0]).toBe('leavelog/100')
+  })
+})
+
+describe('the numbers of the chips', () => {
+  it('are each module\'s total less its decided rows, the vehicle requests merged in by time; a failed module has none', async () => {
+    const CARS: InboxSource = { vehicle: true, label: '用车申请' }
+    const { fetchPage: base } = server({ seallog: [request(1, at(8)), request(2, at(3))], leavelog: [request(7, at(9))] }, { fail: new Set(['leavelog']) })
+    const cars = [{ id: 5, create_time: at(5), status: 1 }]
+    const inbox = createInbox(
+      () => [SEAL, LEAVE, CARS],
+      async (s, page) => (sourceKey(s) === 'carallot' ? { list: page === 1 ? decode(ApprovalPage, { list: cars, count: 1 }).list : [], count: 1 } : base(s, page)),
+    )
+    const page = await inbox.refresh()
+    expect(ids(page)).toEqual(['seallog/1', 'carallot/5', 'seallog/2'])
+    const numbers = () => inbox.totals().map((t) => [sourceKey(t.source), t.count])
+    expect(numbers()).toEqual([['seallog', 2], ['carallot', 1]])
+    inbox.remove('seallog/1')
+    inbox.remove('carallot/5')
+    expect(numbers()).toEqual([['seallog', 1], ['carallot', 0]])
   })
 })

@@ -7,40 +7,55 @@
  * The merged list is itself paged in pages of `PAGE_ROWS` rows, so that `qb-refresh` drives it
  * like any server list: page 1 refreshes every module, each further page hands out the next rows.
  */
-import type { ApprovalPage, ApprovalRow } from '@/core/api'
+import type { ApprovalRow, VehicleRequest } from '@/core/api'
 import { PAGE_ROWS, type PageResult } from '@/core/page'
 import type { ApprovalModule } from '../modules'
 
-/** A module the inbox gathers, with the name its rows are tagged with. */
-export interface InboxSource {
+/** An approval module the inbox gathers, with the name its rows are tagged with. */
+export interface ApprovalSource {
   module: ApprovalModule
   label: string
 }
 
-export interface InboxRow {
-  /** Module key and request id: the same request never shows twice. */
-  key: string
-  source: InboxSource
-  row: ApprovalRow
+/** The vehicle requests waiting on the user, gathered as one more module. */
+export interface VehicleSource {
+  vehicle: true
+  label: string
 }
 
-/** One page of a module's "待我处理" list. */
-export type FetchPage = (source: InboxSource, page: number) => Promise<ApprovalPage>
+export type InboxSource = ApprovalSource | VehicleSource
 
-export const rowKey = (moduleKey: string, id: ApprovalRow['id']) => `${moduleKey}/${id}`
+export type InboxRow =
+  | {
+      /** Module key and request id: the same request never shows twice. */
+      key: string
+      source: ApprovalSource
+      row: ApprovalRow
+    }
+  | { key: string; source: VehicleSource; row: VehicleRequest }
+
+type Row = ApprovalRow | VehicleRequest
+
+/** One page of a module's waiting list. */
+export type FetchPage = (source: InboxSource, page: number) => Promise<{ list: readonly Row[]; count: number }>
+
+/** The key a module's rows are known by: its module key, or `carallot` for the vehicle requests. */
+export const sourceKey = (source: InboxSource) => ('module' in source ? source.module.key : 'carallot')
+
+export const rowKey = (moduleKey: string, id: Row['id']) => `${moduleKey}/${id}`
 
 /** A row the detail can open: its id is a number or a non-empty text. */
-function usable(row: ApprovalRow): boolean {
+function usable(row: Row): boolean {
   return typeof row.id === 'number' ? Number.isFinite(row.id) : row.id.trim() !== ''
 }
 
 /** A row that is newer than `other`: a later `create_time`, server texts compared as they read. */
-const newer = (a: ApprovalRow, b: ApprovalRow) => a.create_time > b.create_time
+const newer = (a: Row, b: Row) => a.create_time > b.create_time
 
 interface Cursor {
   source: InboxSource
   /** Rows fetched and not yet handed out, in the server's order. */
-  queue: ApprovalRow[]
+  queue: Row[]
   /** Keys fetched so far: a row that a shifted page brings again is dropped. */
   seen: Set<string>
   /** The last page asked; 0 before the first. */
@@ -52,12 +67,14 @@ interface Cursor {
   failed: boolean
   /** Rows handed out and since decided: the server's later pages have moved up by this many. */
   behind: number
+  /** Rows decided since the last reply: its total counts them still. */
+  decided: number
 }
 
 const hasMore = (c: Cursor) => !c.failed && !c.ended && PAGE_ROWS * c.page - c.behind < c.total
 
 function cursor(source: InboxSource): Cursor {
-  return { source, queue: [], seen: new Set(), page: 0, total: Infinity, ended: false, failed: false, behind: 0 }
+  return { source, queue: [], seen: new Set(), page: 0, total: Infinity, ended: false, failed: false, behind: 0, decided: 0 }
 }
 
 /** A refresh started after this load: its rows belong to a list no longer shown. */
@@ -79,6 +96,8 @@ export interface Inbox {
   remove(key: string): void
   /** The names of the modules whose list failed since the last refresh, each once, in table order. */
   failed(): string[]
+  /** Each module's waiting requests as its last reply counted them, less those decided since; read modules only. */
+  totals(): { source: InboxSource; count: number }[]
 }
 
 /**
@@ -92,7 +111,7 @@ export function createInbox(sources: () => readonly InboxSource[], fetchPage: Fe
   async function fetchNext(c: Cursor) {
     // after a decision the last page asked is asked again: the rows that moved up into it come along
     const n = c.behind > 0 ? c.page : c.page + 1
-    let reply: ApprovalPage
+    let reply: Awaited<ReturnType<FetchPage>>
     try {
       reply = await fetchPage(c.source, n)
     } catch {
@@ -102,10 +121,11 @@ export function createInbox(sources: () => readonly InboxSource[], fetchPage: Fe
     }
     c.page = n
     c.behind = 0
+    c.decided = 0
     c.total = reply.count
     if (reply.list.length === 0) c.ended = true
     for (const row of reply.list) {
-      const key = rowKey(c.source.module.key, row.id)
+      const key = rowKey(sourceKey(c.source), row.id)
       if (!usable(row) || c.seen.has(key)) continue
       c.seen.add(key)
       c.queue.push(row)
@@ -126,7 +146,8 @@ export function createInbox(sources: () => readonly InboxSource[], fetchPage: Fe
       for (const c of own) if (c.queue.length && (!next || newer(c.queue[0], next.queue[0]))) next = c
       if (!next) break
       const row = next.queue.shift()!
-      out.push({ key: rowKey(next.source.module.key, row.id), source: next.source, row })
+      // a source's rows are of its kind: approval rows from a module, vehicle requests from the vehicles
+      out.push({ key: rowKey(sourceKey(next.source), row.id), source: next.source, row } as InboxRow)
     }
     handed += out.length
     return out
@@ -155,7 +176,9 @@ export function createInbox(sources: () => readonly InboxSource[], fetchPage: Fe
 
   function remove(key: string) {
     const c = cursors.find((c) => c.seen.has(key))
-    if (c && !c.queue.some((row) => rowKey(c.source.module.key, row.id) === key)) c.behind += 1
+    if (!c) return
+    c.decided += 1
+    if (!c.queue.some((row) => rowKey(sourceKey(c.source), row.id) === key)) c.behind += 1
   }
 
   return {
@@ -164,5 +187,7 @@ export function createInbox(sources: () => readonly InboxSource[], fetchPage: Fe
     load: (page) => (page <= 1 ? refresh() : more()),
     remove,
     failed: () => cursors.filter((c) => c.failed).map((c) => c.source.label),
+    totals: () =>
+      cursors.filter((c) => !c.failed && c.page > 0).map((c) => ({ source: c.source, count: Math.max(0, c.total - c.decided) })),
   }
 }

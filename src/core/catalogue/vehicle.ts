@@ -24,6 +24,10 @@ export const VehicleRequest = {
   creator_dep_name: text,
   create_time: text,
   back_time: text,
+  /** What the requester reported at the return. */
+  km: key,
+  break_rules: text,
+  back_description: text,
   /** The viewer may review this request and dispatch its car. */
   examine: flag,
   /** The viewer may confirm the return of its car. */

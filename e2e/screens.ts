@@ -28,6 +28,11 @@ export async function openTile(page: Page, login: string, tile: string): Promise
   await officeTile(page, tile).click()
 }
 
+/** The mine tab's card of the signed-in user, which opens their details. */
+export const mineCard = (page: Page) => page.getByRole('button', { name: '我的资料', exact: true })
+/** The mine tab's menu entries. */
+export const mineEntries = (page: Page) => page.getByRole('group', { name: '菜单', exact: true }).getByRole('button')
+
 /** Signs in and opens "用车申请" from the office menu, on its list of requests. */
 export async function openVehicles(page: Page, login: string): Promise<void> {
   await openTile(page, login, '用车申请')

@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls } from './fixtures'
+import { mineCard, mineEntries } from './screens'
 
 async function openMine(page: Page, login = 'zhangmin', password?: string) {
   await page.goto('/')
   await signIn(page, login, password)
   await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.locator('.mine__name')).toBeVisible()
+  await expect(mineCard(page)).toBeVisible()
 }
 
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
 const toast = (page: Page) => page.getByRole('status')
-const cardAvatar = (page: Page) => page.locator('.mine__avatar')
+const cardAvatar = (page: Page) => mineCard(page).getByRole('button', { name: '头像', exact: true })
 /** The back arrow of the screen titled `title` (the screen left stays in the page while it slides out). */
 const back = (page: Page, title: string) => page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: '返回' })
 
@@ -31,9 +32,9 @@ async function pngPicture(page: Page, colour: string) {
 test.describe('the mine tab', () => {
   test('shows the user card, and the card opens the user\'s own detail', async ({ page }) => {
     await openMine(page)
-    await expect(page.locator('.mine__name')).toHaveText('张敏')
-    await expect(page.locator('.mine__department')).toHaveText('行政部')
-    await expect(page.locator('.mine__entry')).toHaveText(['版本升级', '联系我们', '设置'])
+    await expect(mineCard(page).getByText('张敏', { exact: true })).toBeVisible()
+    await expect(mineCard(page).getByText('行政部', { exact: true })).toBeVisible()
+    await expect(mineEntries(page)).toHaveText(['版本升级', '联系我们', '设置'])
 
     // the avatar opens the picture itself, not the card
     await cardAvatar(page).click()
@@ -43,7 +44,7 @@ test.describe('the mine tab', () => {
     await preview.tap()
     await expect(preview).toBeHidden()
 
-    await page.locator('.mine__name').click()
+    await mineCard(page).click()
     await expect(page).toHaveURL(/#\/userinfo\/\d+$/)
     await expect(page.getByText('用户详情')).toBeVisible()
     await expect(page.locator('.qb-cell', { hasText: '张敏' }).first()).toBeVisible()
@@ -101,14 +102,14 @@ test.describe('the mine tab inside the host', () => {
     await signIn(page, 'zhangmin')
     await expect(page.getByRole('tab', { name: '我的' }).locator('.van-badge--dot')).toBeVisible()
     await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page.locator('.mine__entry').first().locator('.van-badge--dot')).toBeVisible()
+    await expect(mineEntries(page).first().locator('.van-badge--dot')).toBeVisible()
     expect(await hostCalls(page, 'openBrowser')).toEqual([])
 
     await entry(page, '版本升级').click()
     await expect(dialog(page)).toContainText('发现新版本')
     await dialog(page).getByRole('button', { name: '升级' }).click()
     await expect.poll(() => hostCalls(page, 'openBrowser')).toEqual([{ op: 'openBrowser', args: ['https://oa.velmora.example/app/velmora-29.apk'] }])
-    await expect(page.locator('.mine__entry').first().locator('.van-badge--dot')).toBeVisible()
+    await expect(mineEntries(page).first().locator('.van-badge--dot')).toBeVisible()
   })
 
   test('About shows the installed version, dials through the host and opens the site in the system browser', async ({ page }) => {
@@ -186,7 +187,7 @@ test.describe('settings', () => {
 
   test('after signing out, going back reaches no screen of the old session and a reload shows sign-in', async ({ page }) => {
     await openMine(page)
-    await page.locator('.mine__name').click()
+    await mineCard(page).click()
     await expect(page.getByText('用户详情')).toBeVisible()
     await back(page, '用户详情').click()
     await entry(page, '设置').click()
@@ -199,7 +200,7 @@ test.describe('settings', () => {
       await expect(page).toHaveURL(/#\/login/)
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
       await expect(page.getByText('设置', { exact: true })).toHaveCount(0)
-      await expect(page.locator('.mine__name')).toHaveCount(0)
+      await expect(mineCard(page)).toHaveCount(0)
     }
     await page.reload()
     await expect(page).toHaveURL(/#\/login/)

@@ -36,7 +36,9 @@ test.describe("the built page's content policy", () => {
         img.onerror = () => resolve('refused')
         img.src = `http://localhost:${port}/uploads/5eed00000000000000000004.png`
       })
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      // the broken picture's handler, had the policy let it run, runs before this listener does
+      const broken = box.querySelector('img')!
+      if (!broken.complete) await new Promise((resolve) => broken.addEventListener('error', resolve, { once: true }))
       return { ran: (window as { __ran?: string }).__ran ?? null, reached, picture }
     }, PORT)
 

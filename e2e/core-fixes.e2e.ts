@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, signIn, signOut } from './fixtures'
 import { baseURL } from './ports'
+import { requestRow } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
@@ -57,7 +58,7 @@ test.describe('texts the form encoder must carry', () => {
     await signIn(page, 'zhangmin')
     await page.getByRole('tab', { name: '办公' }).click()
     await page.getByText('用车申请', { exact: true }).click()
-    await page.locator('.vehicle-row:visible').filter({ hasText: '接送来访客户' }).click()
+    await requestRow(page, '接送来访客户').click()
     await button(page, '编辑').click()
     await expect(bar(page)).toContainText('编辑用车申请')
     await button(page, '提交').click()

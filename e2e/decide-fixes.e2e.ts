@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect } from './fixtures'
+import { openTile, requestNumber, requestRow } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 /** The request rows: each is a button that shows when it was filed. */
@@ -12,13 +13,6 @@ const prompt = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const steps = (page: Page) => page.locator('.flow-log__step')
 const flowState = (page: Page) => page.locator('.flow-panel .detail-subheader')
 const TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g
-
-async function openTile(page: Page, login: string, tile: string) {
-  await page.goto('/')
-  await signIn(page, login)
-  await tab(page, '办公').click()
-  await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
-}
 
 async function openSeals(page: Page, login: string) {
   await openTile(page, login, '用章审批')
@@ -220,8 +214,8 @@ test.describe('the values of a detail start in one column', () => {
       'a vehicle request',
       async (page) => {
         await openTile(page, 'zhangmin', '用车申请')
-        await page.locator('.vehicle-row:visible').filter({ hasText: '接送来访客户' }).click()
-        await page.locator('.request-detail__number').click()
+        await requestRow(page, '接送来访客户').click()
+        await requestNumber(page).click()
         await expect(page.locator('.qb-cell:visible')).toHaveCount(11)
       },
     ],

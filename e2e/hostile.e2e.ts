@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
+import { expectTiles, officeTiles } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
-const tiles = (page: Page) => page.locator('.office__label')
 
 /** Every text the page keeps: its stored keys and the state of its stores in memory. */
 function keptTexts(page: Page): Promise<string> {
@@ -65,7 +65,7 @@ test.describe('a server that lies', () => {
     await page.goto('/')
     await signIn(page, 'admin')
     await page.getByRole('tab', { name: '办公' }).click()
-    await expect(tiles(page)).toHaveCount(17)
+    await expect(officeTiles(page)).toHaveCount(17)
     await signOut(page)
     // this sign-in reply does not say whether the user is an administrator at all
     await page.route('**/api/ucapi/user/login', async (route: Route) => {
@@ -76,7 +76,7 @@ test.describe('a server that lies', () => {
     })
     await signIn(page, 'zhangmin')
     await page.getByRole('tab', { name: '办公' }).click()
-    await expect(tiles(page)).toHaveText(['档案管理', '用章审批', '请假审批', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课'])
+    await expectTiles(page, ['档案管理', '用章审批', '请假审批', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课'])
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { officeTiles } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -82,7 +83,7 @@ test.describe('the inbox of everything waiting for me', () => {
     await page.goto('/')
     await signIn(page, 'liuyang')
     await page.getByRole('tab', { name: '办公' }).click()
-    await expect(page.locator('.office__label').first()).toBeVisible()
+    await expect(officeTiles(page).first()).toBeVisible()
     await expect(entry(page)).toHaveCount(0)
   })
 

@@ -1,47 +1,51 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { expectTiles, officeTile, officeTiles } from './screens'
 
 async function openOffice(page: Page, login: string) {
   await page.goto('/')
   await signIn(page, login)
   await page.getByRole('tab', { name: '办公' }).click()
-  await expect(page.locator('.office__label').first()).toBeVisible()
+  await expect(officeTiles(page).first()).toBeVisible()
 }
 
-const tiles = (page: Page) => page.locator('.office__label')
-const badge = (page: Page, label: string) => page.locator('.office__tile', { has: page.getByText(label, { exact: true }) }).locator('.office__badge')
+/** A tile's count is part of its name, as the tab's is. */
+const counted = (page: Page, label: string, count?: number) => expect(officeTile(page, label)).toHaveAccessibleName(count ? `${label} ${count}` : label)
+const noCounts = async (page: Page) => {
+  for (const tile of await officeTiles(page).all()) await expect(tile).toHaveAccessibleName(/\D$/)
+}
 const officeDot = (page: Page) => page.getByRole('tab', { name: '办公' }).locator('.van-badge--dot')
 
 test.describe('the office menu', () => {
   test('an administrator sees all 17 tiles with the seeded badges and the office dot', async ({ page }) => {
     await openOffice(page, 'admin')
-    await expect(tiles(page)).toHaveText([
+    await expectTiles(page, [
       '档案管理', '档案借阅', '用章审批', '费用审批', '合同付款审批', 'Quorin工会审批', 'Daskel工会审批', '议题审批',
       '合同审批', '请假审批', '收文', '发文', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课',
     ])
-    await expect(badge(page, '用章审批')).toHaveText('2')
-    await expect(badge(page, '合同审批')).toHaveText('3')
-    await expect(badge(page, '收文')).toHaveText('1')
-    await expect(badge(page, '用车申请')).toHaveText('2')
-    await expect(badge(page, '请假审批')).toHaveCount(0)
-    await expect(badge(page, '档案管理')).toHaveCount(0)
+    await counted(page, '用章审批', 2)
+    await counted(page, '合同审批', 3)
+    await counted(page, '收文', 1)
+    await counted(page, '用车申请', 2)
+    await counted(page, '请假审批')
+    await counted(page, '档案管理')
     await expect(officeDot(page)).toBeVisible()
   })
 
   test('ordinary staff see their permitted tiles and the free ones', async ({ page }) => {
     await openOffice(page, 'zhangmin')
-    await expect(tiles(page)).toHaveText(['档案管理', '用章审批', '请假审批', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课'])
-    await expect(badge(page, '用章审批')).toHaveText('3')
-    await expect(badge(page, '请假审批')).toHaveText('2')
-    await expect(badge(page, '用车申请')).toHaveText('1')
-    await expect(badge(page, '文件管理')).toHaveCount(0)
+    await expectTiles(page, ['档案管理', '用章审批', '请假审批', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课'])
+    await counted(page, '用章审批', 3)
+    await counted(page, '请假审批', 2)
+    await counted(page, '用车申请', 1)
+    await counted(page, '文件管理')
     await expect(officeDot(page)).toBeVisible()
   })
 
   test('a user without permissions sees only the four free tiles, and the dot for hidden work', async ({ page }) => {
     await openOffice(page, 'liuyang')
-    await expect(tiles(page)).toHaveText(['档案管理', '知识学习', '党建通知', '三会一课'])
-    await expect(page.locator('.office__badge')).toHaveCount(0)
+    await expectTiles(page, ['档案管理', '知识学习', '党建通知', '三会一课'])
+    await noCounts(page)
     // meeting_count 1 waits in a module whose tile is hidden
     await expect(officeDot(page)).toBeVisible()
   })
@@ -49,7 +53,7 @@ test.describe('the office menu', () => {
   test('no dot while the counts lack a key, none for all zeros', async ({ page, demo }) => {
     await demo.setCounts('zhangmin', { seallog_count: 0, leavelog_count: 0, car_count: 0 })
     await openOffice(page, 'zhangmin')
-    await expect(page.locator('.office__badge')).toHaveCount(0)
+    await noCounts(page)
     await expect(officeDot(page)).toHaveCount(0)
   })
 })
@@ -57,12 +61,12 @@ test.describe('the office menu', () => {
 test.describe('coming back to the home screen', () => {
   test('re-reads the counts, keeps the tab and re-shows the same screen instance', async ({ page, demo }) => {
     await openOffice(page, 'zhangmin')
-    await expect(badge(page, '用章审批')).toHaveText('3')
+    await counted(page, '用章审批', 3)
     await page.evaluate(() => {
       ;(document.querySelector('.home') as HTMLElement & { marked?: boolean }).marked = true
     })
 
-    await page.getByText('用章审批', { exact: true }).click()
+    await officeTile(page, '用章审批').click()
     await expect(page).toHaveURL(/#\/approval\/seallog$/)
     await demo.setCounts('zhangmin', { seallog_count: 5 })
     const counts = page.waitForResponse((r) => r.url().endsWith('/api/crm/app/office'))
@@ -70,7 +74,7 @@ test.describe('coming back to the home screen', () => {
     await counts
 
     await expect(page.getByRole('tab', { name: '办公' })).toHaveAttribute('aria-selected', 'true')
-    await expect(badge(page, '用章审批')).toHaveText('5')
+    await counted(page, '用章审批', 5)
     expect(await page.evaluate(() => (document.querySelector('.home') as HTMLElement & { marked?: boolean }).marked)).toBe(true)
   })
 
@@ -80,7 +84,7 @@ test.describe('coming back to the home screen', () => {
     await page.waitForLoadState('networkidle')
     await demo.revoke('admin')
     // the archive list's first request meets the ended session
-    await page.getByRole('button').filter({ has: page.getByText('档案管理', { exact: true }) }).click()
+    await officeTile(page, '档案管理').click()
     await expect(page).toHaveURL(/#\/login/)
     await expect(page.getByRole('status')).toContainText('登录已过期')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
+import { mineCard } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
@@ -23,7 +24,7 @@ test.describe('a session that ends', () => {
     await page.goto('/')
     await signIn(page, 'zhangmin')
     await page.getByRole('tab', { name: '我的' }).click()
-    await page.locator('.mine__name').click()
+    await mineCard(page).click()
     await expect(page.getByText('用户详情')).toBeVisible()
     await pressBack(page)
     await expect(page.getByText('用户详情')).toBeHidden()

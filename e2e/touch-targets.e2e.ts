@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { officeTile } from './screens'
 
 // What a finger can hit on a 360 px phone: every control that acts is at least 44 px tall and
 // 44 px wide; the common-opinion chips are the one smaller kind (36 px, with room between them).
@@ -38,7 +39,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 async function openTile(page: Page, label: string) {
   await tab(page, '办公').click()
-  await page.getByRole('button').filter({ has: page.getByText(label, { exact: true }) }).click()
+  await officeTile(page, label).click()
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
 }
 

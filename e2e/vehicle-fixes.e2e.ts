@@ -1,35 +1,25 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, openModule, signIn } from './fixtures'
+import { test, expect, openModule } from './fixtures'
+import { detailValue, openVehicles, requestActions, requestNumber, requestRow } from './screens'
 
 // the phones of these journeys are set to UTC+8
 test.use({ timezoneId: 'Asia/Shanghai' })
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const row = (page: Page, text: string) => page.locator('.vehicle-row:visible').filter({ hasText: text })
 const title = (page: Page) => page.getByRole('banner').last()
-const actions = (page: Page) => page.locator('.request-detail__actions .van-button')
-const cell = (page: Page, label: string) => page.locator('.qb-cell', { hasText: `${label}:` }).locator('.qb-cell__value')
 const picker = (page: Page, name: string) => page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: name }) })
 /** The form item of a label, with its input and the message under it. */
 const item = (page: Page, label: string) => page.locator('.van-field', { has: page.getByText(label, { exact: true }) })
 
-async function openVehicles(page: Page, login: string) {
-  await page.goto('/')
-  await signIn(page, login)
-  await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText('用车申请', { exact: true }).click()
-  await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
-}
-
 async function openRequest(page: Page, reason: string) {
-  await row(page, reason).click()
+  await requestRow(page, reason).click()
   await expect(title(page)).toContainText('详情')
 }
 
 async function expand(page: Page) {
-  await page.locator('.request-detail__number').click()
-  await expect(cell(page, '用车事由')).toBeVisible()
+  await requestNumber(page).click()
+  await expect(detailValue(page, '用车事由')).toBeVisible()
 }
 
 /** Requests of a method and path, as they were sent. */
@@ -101,7 +91,7 @@ test.describe('vehicle request fixes', () => {
 
     await expect(title(page)).toContainText('详情')
     await expand(page)
-    await expect(cell(page, '所用车辆分组')).toHaveText('越野车')
+    await expect(detailValue(page, '所用车辆分组')).toHaveText('越野车')
     expect(edits).toHaveLength(1)
     expect(bodyOf(edits[0])).toMatchObject({
       id: '3',
@@ -127,16 +117,16 @@ test.describe('vehicle request fixes', () => {
     await page.clock.setFixedTime(new Date('2026-03-02T10:15:30+08:00'))
     const confirms = recorded(page, 'PUT', '/api/crm/carallot/confirmreturn')
     await openVehicles(page, 'zhaolei')
-    await expect(row(page, '盘点仓库物资')).toContainText('归还待确认')
+    await expect(requestRow(page, '盘点仓库物资')).toContainText('归还待确认')
     await openRequest(page, '盘点仓库物资')
-    await expect(actions(page)).toHaveText(['确认归还'])
+    await expect(requestActions(page)).toHaveText(['确认归还'])
     await button(page, '确认归还').click()
     await button(picker(page, '归还时间'), '确认').click()
     await expect(toast(page)).toContainText('已确认归还')
     await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已归还')
     expect(confirms.map(bodyOf)).toEqual([{ id: '4', back_time: '2026-03-02T02:15:30.000Z' }])
     await page.goBack()
-    await expect(row(page, '盘点仓库物资')).toContainText('已归还')
+    await expect(requestRow(page, '盘点仓库物资')).toContainText('已归还')
   })
 
   test('a trip that returns before it leaves is refused under its end; one that ends as it starts is filed', async ({ page }) => {
@@ -241,7 +231,7 @@ test.describe('form and detail layout at 360 px', () => {
     await expand(page)
     const review = button(page, '审核')
     await expect(review).toBeVisible()
-    const lastRow = cell(page, '归还日期').locator('..')
+    const lastRow = detailValue(page, '归还日期').locator('..')
     await scrollToEnd(page, page.locator('.qb-refresh:visible'), lastRow)
     const last = (await lastRow.boundingBox())!
     expect(last.y + last.height).toBeLessThanOrEqual((await review.boundingBox())!.y)

@@ -1,37 +1,27 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect } from './fixtures'
+import { detailValue, openVehicles, requestActions, requestNumber, requestRow, requestRows } from './screens'
 
 // the phones of these journeys are set to UTC+8
 test.use({ timezoneId: 'Asia/Shanghai' })
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-/** The request rows: each is a button that shows when it was filed. */
-const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
-const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+const rows = requestRows
+const row = requestRow
 const cars = (page: Page) => page.getByRole('listitem')
 const car = (page: Page, plate: string) => cars(page).filter({ hasText: plate })
 const title = (page: Page) => page.getByRole('heading', { level: 1 }).last()
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
-const actions = (page: Page) => page.getByRole('toolbar', { name: '操作' }).getByRole('button')
-const cell = (page: Page, label: string) => page.getByRole('group', { name: `${label}:`, exact: true }).getByRole('definition')
+const actions = requestActions
+const cell = detailValue
 const picker = (page: Page, name: string) => page.getByRole('dialog').filter({ has: page.getByText(name, { exact: true }) })
 /** The cars offered on "车辆": each a button. */
 const choices = (page: Page) => page.getByRole('button', { name: /^(浙A·|恒越)/ })
-/** The number line of the detail, which opens its rows. */
-const number = (page: Page) => page.getByText(/^YC\d+$/)
+const number = requestNumber
 /** What a picker's columns offer: every entry but the bar's "取消" and "确认". */
 const offered = (scope: Locator) => scope.getByRole('button').filter({ hasNotText: /^(取消|确认)$/ })
-
-/** Signs in and opens "用车申请" from the office tab. */
-async function openVehicles(page: Page, login: string) {
-  await page.goto('/')
-  await signIn(page, login)
-  await page.getByRole('tab', { name: '办公' }).click()
-  await page.getByText('用车申请', { exact: true }).click()
-  await expect(button(page, '用车申请')).toHaveAttribute('aria-pressed', 'true')
-}
 
 /** Leaves the session and signs in as someone else on the same device. */
 async function switchTo(page: Page, login: string) {

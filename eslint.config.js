@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import stylistic from '@stylistic/eslint-plugin'
 
 // The floors: core at the ground, the kit above it, the areas above both; nothing imports upwards.
 // Between floors and areas imports go through '@/…'; a relative import stays inside its folder.
@@ -42,6 +43,39 @@ const escapes = [1, 2, 3, 4].map((depth) => ({
   },
 }))
 
+// Layout, checked by `npm run lint` and fixed by `npm run lint:fix`: the code as it is written, 2-space indent, no
+// semicolons, single quotes, trailing commas in multi-line lists, `1tbs` braces, `(x) =>` arrows. Nothing wraps
+// lines at a width: seed data, table tests and template lines run long on purpose.
+const layout = stylistic.configs.customize({ arrowParens: true, braceStyle: '1tbs', jsx: false })
+const layoutRules = {
+  // Calls and literals are laid out by what reads best where they stand: a call hugs its last argument
+  // (`f(() => {…})`) or breaks with `)` on a line of its own, and test tables pack several fields or rows a
+  // line; list-style would put every item of them on a line of its own or all on one. It keeps the rest:
+  // type literals, interfaces, patterns, imports and exports.
+  '@stylistic/list-style': ['error', { overrides: { '()': 'off', ObjectExpression: 'off', ArrayExpression: 'off' } }],
+  // the spacing inside those literals' brackets alone, `{ a }` and `[a]`, by ESLint's own rules: Stylistic's
+  // copies of them are deprecated for list-style and say so on every run
+  'object-curly-spacing': ['error', 'always'],
+  'array-bracket-spacing': ['error', 'never'],
+  // Continuation lines of a long `+`, `&&` or `||` chain sit under its first operand or one step deeper,
+  // whichever reads better there; the indent rule leaves them alone as well.
+  '@stylistic/indent-binary-ops': 'off',
+  // A broken chain keeps its operator at the line's end; a ternary's branches and a union's members start theirs.
+  '@stylistic/operator-linebreak': ['error', 'after', { overrides: { '?': 'before', ':': 'before', '|': 'before' } }],
+  // "the page's title" rather than 'the page\'s title'
+  '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
+  // a key is quoted when it must be ('node_data[0]'), without quoting its neighbours along with it
+  '@stylistic/quote-props': ['error', 'as-needed'],
+  // `{ id: number; name: string }` on one line, nothing at the line's end on several
+  '@stylistic/member-delimiter-style': [
+    'error',
+    { multiline: { delimiter: 'none', requireLast: false }, singleline: { delimiter: 'semi', requireLast: false }, multilineDetection: 'brackets' },
+  ],
+}
+// the same layout for the expressions in templates (spacing only: none of these touches text between tags)
+const templateRules = ['arrow-spacing', 'block-spacing', 'brace-style', 'comma-dangle', 'comma-spacing', 'comma-style', 'dot-location', 'key-spacing', 'keyword-spacing', 'operator-linebreak', 'quote-props', 'space-in-parens', 'space-infix-ops', 'space-unary-ops', 'template-curly-spacing']
+const templateLayout = Object.fromEntries(templateRules.map((rule) => [`vue/${rule}`, layoutRules[`@stylistic/${rule}`] ?? layout.rules[`@stylistic/${rule}`]]))
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-signed/', 'dist-app/', 'dist-app-next/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'bench/bare/dist/'] },
   js.configs.recommended,
@@ -51,12 +85,20 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
+  layout,
+  { rules: layoutRules },
+  {
+    files: ['**/*.vue'],
+    rules: { ...templateLayout, 'vue/block-tag-newline': 'error', 'vue/padding-line-between-blocks': 'error', 'vue/html-comment-content-spacing': 'error' },
+  },
   {
     languageOptions: { globals: { ...globals.browser }, ecmaVersion: 'latest', sourceType: 'module' },
     rules: {
-      // Layout is not what lint checks here: templates keep short elements and their attributes on one line.
+      // Templates keep short elements and their attributes on one line, and an element's text where it is:
+      // moving it onto lines of its own would change the whitespace the screen renders.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+      // an element with no content is written either way, `<div></div>` or `<van-icon … />`
       'vue/html-self-closing': 'off',
       // unused arguments kept for a signature are named with a leading underscore
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],

@@ -10,12 +10,15 @@ class InViewObserver {
       this.callback([{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
     })
   }
+
   unobserve(target: Element) {
     this.watched.delete(target)
   }
+
   disconnect() {
     this.watched.clear()
   }
+
   takeRecords(): IntersectionObserverEntry[] {
     return []
   }

@@ -14,4 +14,3 @@ export function ok<T>(data: T | null = null, msg = OK_MSG): Envelope<T | null> {
 export function fail(msg: string, code = 400): Envelope<never> {
   return { code, msg }
 }
-

@@ -374,9 +374,8 @@ export function logView(dir: FlowDirectory, record: ApprovalRecord, viewerId: nu
       check_time: step.check_time,
       settings: { user_ids: step.candidate_ids.map((id) => userRef(dir, id)) },
       node_log_list:
-        step.node_type === 3 && step.entries.length === 0
-          ? // not chosen yet: one open place without a person
-            [{ id: (index + 1) * 100 + 1, state: 0, state_name: ENTRY_STATE_NAMES[0], content: '', check_time: '' }]
+        step.node_type === 3 && step.entries.length === 0 // not chosen yet: one open place without a person
+          ? [{ id: (index + 1) * 100 + 1, state: 0, state_name: ENTRY_STATE_NAMES[0], content: '', check_time: '' }]
           : step.entries.map((entry, i) => entryView(entry, (index + 1) * 100 + i + 1)),
     })),
   }

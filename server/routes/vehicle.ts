@@ -60,7 +60,7 @@ export const vehicleRoutes: FastifyPluginAsync = async (app) => {
   /** The group and every group below it. */
   function groupAndBelow(id: number): Set<number> {
     const ids = new Set([id])
-    for (let grown = true; grown; ) {
+    for (let grown = true; grown;) {
       grown = false
       for (const type of store.carTypes.all()) {
         if (ids.has(type.p_id) && !ids.has(type.id)) {

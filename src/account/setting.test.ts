@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/core/api', () => api)
 
-const md5 = { '': 'd41d8cd98f00b204e9800998ecf8427e', '123456': 'e10adc3949ba59abbe56e057f20f883e', 'abc': '900150983cd24fb0d6963f7d28e17f72' }
+const md5 = { '': 'd41d8cd98f00b204e9800998ecf8427e', 123456: 'e10adc3949ba59abbe56e057f20f883e', abc: '900150983cd24fb0d6963f7d28e17f72' }
 
 const Screen = defineComponent({ render: () => null })
 

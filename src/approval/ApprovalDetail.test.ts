@@ -37,8 +37,8 @@ vi.mock('@/core/api', async () => {
   type Call = (...args: never[]) => unknown
   const decoded =
     (call: Call, decoder: Parameters<typeof decode>[0]) =>
-    (...args: never[]) =>
-      Promise.resolve(call(...args)).then((reply) => decode(decoder, reply))
+      (...args: never[]) =>
+        Promise.resolve(call(...args)).then((reply) => decode(decoder, reply))
   return {
     ...api,
     getApproveDetail: decoded(api.getApproveDetail, ApprovalDetail),

@@ -84,4 +84,3 @@ export function useOwnOpinions() {
   }
   return { own: readonly(own), apply }
 }
-

@@ -110,7 +110,6 @@ export function statusMessage(status: number, url: string): string | undefined {
   return STATUS_TEXT[status]
 }
 
-
 /** The server's message, under the same direction rule as every decoded text. */
 function messageOf(body: unknown): string | undefined {
   const message = isRecord(body) ? asText(body.msg) : ''

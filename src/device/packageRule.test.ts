@@ -90,10 +90,10 @@ function fakeHost(replies: Record<string, Reply>, { readFile = true } = {}) {
     },
     readFile: readFile
       ? async (path: string) => {
-          const bytes = files.get(path)
-          if (!bytes) throw new Error('no such file')
-          return bytes.slice().buffer
-        }
+        const bytes = files.get(path)
+        if (!bytes) throw new Error('no such file')
+        return bytes.slice().buffer
+      }
       : undefined,
     async removeFile(path: string) {
       calls.push('remove ' + path)

@@ -11,12 +11,15 @@ class FakeObserver {
   constructor(report: Report, options?: IntersectionObserverInit) {
     observers.push({ report, options, watched: this.watched })
   }
+
   observe(element: Element) {
     this.watched.push(element)
   }
+
   unobserve(element: Element) {
     this.watched.splice(this.watched.indexOf(element), 1)
   }
+
   disconnect() {
     this.watched.length = 0
   }

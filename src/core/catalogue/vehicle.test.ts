@@ -29,5 +29,4 @@ describe('vehicle reply decoders', () => {
   it('makes an empty request without state or roles', () => {
     expect(emptyRequest()).toMatchObject({ id: 0, number: '', status: -1, examine: false, return_examine: false, back_time: '' })
   })
-
 })

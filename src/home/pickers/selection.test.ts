@@ -39,7 +39,6 @@ describe('people picker', () => {
     expect(chosenRows(after, marks)).toEqual([])
     expect(chosenRows(after, tapSingle(new Set(), before[0]!))).toEqual([])
   })
-
 })
 
 describe('seal picker', () => {
@@ -55,7 +54,6 @@ describe('seal picker', () => {
     const [a, b, c] = [{ id: 1 }, { id: 2 }, { id: 3 }]
     expect(heldSelection([c, a, b], [a, { id: 2 }, c])).toEqual([c, a])
   })
-
 })
 
 describe('tree pickers', () => {

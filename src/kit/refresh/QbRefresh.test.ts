@@ -5,7 +5,6 @@ import QbPull from './QbPull.vue'
 import QbRefresh from './QbRefresh.vue'
 import type { QbRefreshExpose } from './types'
 
-
 function rowsOf(page: number, total: number) {
   const first = (page - 1) * 10 + 1
   return Array.from({ length: Math.max(0, Math.min(10, total - first + 1)) }, (_, i) => ({ id: first + i }))
@@ -108,6 +107,7 @@ describe('qb-refresh', () => {
         observe(target: Element) {
           queueMicrotask(() => this.report([{ target, isIntersecting: false } as IntersectionObserverEntry], this as never))
         }
+
         unobserve() {}
         disconnect() {}
       },

@@ -220,7 +220,7 @@ function dropFrom(node: Node, root: Node) {
 /** Keeps the first MAX_BODY_ELEMENTS elements; true when some were dropped. */
 function keepFirstElements(root: DocumentFragment): boolean {
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT)
-  for (let count = 0; walker.nextNode(); ) {
+  for (let count = 0; walker.nextNode();) {
     if (++count > MAX_BODY_ELEMENTS) {
       dropFrom(walker.currentNode, root)
       return true

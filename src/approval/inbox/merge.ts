@@ -27,11 +27,11 @@ export type InboxSource = ApprovalSource | VehicleSource
 
 export type InboxRow =
   | {
-      /** Module key and request id: the same request never shows twice. */
-      key: string
-      source: ApprovalSource
-      row: ApprovalRow
-    }
+    /** Module key and request id: the same request never shows twice. */
+    key: string
+    source: ApprovalSource
+    row: ApprovalRow
+  }
   | { key: string; source: VehicleSource; row: VehicleRequest }
 
 type Row = ApprovalRow | VehicleRequest

@@ -53,6 +53,21 @@ describe('push and pop', () => {
     expect(spy).toHaveBeenCalledWith(true)
   })
 
+  it('hands the value over after the arrival back, however long going back takes', async () => {
+    const result = qb.push('/approval')
+    await settle()
+    const spy = vi.fn()
+    void result.then(spy)
+    // a busy phone: the router arrives back well after the transition's time
+    router.beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, HANDOVER_DELAY + 300)))
+    qb.pop(true)
+    await vi.advanceTimersByTimeAsync(HANDOVER_DELAY + 350)
+    expect(router.currentRoute.value.name).toBe('home')
+    expect(spy).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(HANDOVER_DELAY)
+    expect(spy).toHaveBeenCalledWith(true)
+  })
+
   it('resolves only the later of two pushes from one parent', async () => {
     const first = vi.fn()
     const second = vi.fn()

@@ -17,6 +17,8 @@ export type Location = string | { path: string; query?: Record<string, string> }
 
 /** How long `pop` waits after going back before handing the value over (the back transition). */
 export const HANDOVER_DELAY = 500
+/** How long `pop` waits for the router to arrive back at all. */
+const POP_ARRIVAL = 10_000
 
 /** How long an opener ignores further opens after one: longer than the page transition. */
 export const OPEN_GUARD = 1000
@@ -97,10 +99,20 @@ export function createQb(keeper: Keeper = createKeeper()) {
       }
     },
 
-    /** Goes back and, after the back transition, hands `value` to the screen then current. */
+    /**
+     * Goes back and, once the router has arrived and the back transition has run, hands `value`
+     * to the screen then current. The wait starts at the arrival: on a busy phone going back can
+     * take longer than the transition, and the value must not go to the screen being left.
+     */
     pop(value?: unknown, step = -1) {
+      const arrived = qb.router.afterEach(() => {
+        arrived()
+        clearTimeout(unheard)
+        setTimeout(() => qb.cb[routeKey(qb.router)]?.(value), HANDOVER_DELAY)
+      })
+      // no earlier entry to go back to: no navigation comes, and a later one must not take the value
+      const unheard = setTimeout(arrived, POP_ARRIVAL)
       qb.router.go(step)
-      setTimeout(() => qb.cb[routeKey(qb.router)]?.(value), HANDOVER_DELAY)
     },
   }
   return qb

@@ -3,9 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import type { ComponentResolver } from 'unplugin-vue-components/types'
+import { controls, ownIconComponent } from './components.config.ts'
 import { contentSecurityPolicy } from './src/core/csp'
 import { updateOrigins } from './src/core/origins'
 import { importUpdateKey } from './src/device/packageKey'
@@ -35,31 +33,6 @@ async function checkUpdateSettings(env: Record<string, string>): Promise<string[
   const key = (env.APP_UPDATE_KEY ?? '').trim()
   if (key) await importUpdateKey(key).catch(() => Promise.reject(new Error('APP_UPDATE_KEY: not an Ed25519 or ECDSA P-256 public key (SubjectPublicKeyInfo, PEM or Base64)')))
   return origins
-}
-
-/**
- * Vant draws its icons from an embedded font of about 33 KB that does not compress; the client
- * draws them as inline SVG instead (src/kit/icons), under the same component, props and class
- * names, with a small style sheet in place of the font's.
- */
-const iconComponent = fileURLToPath(new URL('./src/kit/icons/Icon.ts', import.meta.url))
-const iconSheet = fileURLToPath(new URL('./src/kit/icons/icons.css', import.meta.url))
-const ownIconComponent = {
-  name: 'velm-own-icon-component',
-  resolveId: (source: string, importer?: string) => (source === './Icon.mjs' && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.mjs$/.test(importer ?? '') ? iconComponent : null),
-}
-function ownIcons(): Plugin {
-  return {
-    name: 'velm-own-icons',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      const component = ownIconComponent.resolveId(source, importer)
-      if (component) return component
-      if (!importer?.includes('/node_modules/vant/') || !source.endsWith('index.css')) return null
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      return resolved?.id.endsWith('/vant/es/icon/index.css') ? iconSheet : null
-    },
-  }
 }
 
 /**
@@ -127,23 +100,6 @@ function checkAppApi(api: string): void {
 }
 
 /**
- * The kit's controls (`<qb-refresh>`, `<qb-dialog>`…) are imported by each template that uses them,
- * like Vant's: a screen's chunk then brings its controls, and the entry only those of the first
- * screen. The global registry stays, loading each control on first use.
- */
-function kitControls(): ComponentResolver {
-  const kit = fileURLToPath(new URL('./src/kit/', import.meta.url))
-  const files = new Map<string, string>()
-  for (const folder of readdirSync(kit, { withFileTypes: true })) {
-    if (!folder.isDirectory()) continue
-    for (const file of readdirSync(kit + folder.name)) {
-      if (/^Qb[A-Z]\w*\.vue$/.test(file)) files.set(file.slice(0, -4), `${kit}${folder.name}/${file}`)
-    }
-  }
-  return { type: 'component', resolve: (name) => files.get(name) }
-}
-
-/**
  * How the screens' code is cut and loaded:
  * - the API catalogue's area modules only define endpoint functions; marked free of side effects,
  *   an area that the entry reaches only through the catalogue's re-exports stays with the screens
@@ -190,9 +146,8 @@ export default defineConfig(async ({ mode }) => {
   return {
     envPrefix: 'APP_',
     plugins: [
-      ownIcons(),
       vue({ features: vueFeatures }),
-      Components({ resolvers: [VantResolver(), kitControls()], dts: false }),
+      ...controls(),
       screenLoading(),
       iconFont(env.APP_ICONFONT ?? ''),
       contentPolicy(contentSecurityPolicy({ api: env.APP_API || '/api/', updateOrigins: origins, iconFont: env.APP_ICONFONT ?? '' })),

@@ -11,7 +11,7 @@ import { onSessionEnded, whenQuiet } from '@/core/client'
 import { prefetchNextScreens } from '@/core/prefetch'
 import { SLIDE_DURATION } from '@/core/keeper'
 import { setRootFontSize } from '@/core/rootFont'
-import { kitRegistry } from '@/kit/registry'
+import { kitControls } from '@/kit/registry'
 import { localUrl } from '@/kit/localUrl'
 
 // 1. root font size, now and on every resize
@@ -41,6 +41,6 @@ onSessionEnded(() => {
 // 6. the shell; installing the router starts the first navigation through the guard
 const app = createApp(App)
 app.use(pinia)
-qb.install(app, kitRegistry)
+qb.install(app, kitControls())
 app.use(router)
 app.mount('#app')

@@ -14,8 +14,11 @@ const ApprovalDetail = () => import('@/approval/ApprovalDetail.vue')
 
 // Screens that work only on a record or a caller handed over in memory: never opened from outside.
 const handover = { handover: true }
-// the archive and managed-file lists: one screen, told apart by its `kind`
+// the archive and managed-file lists: one screen, told apart by its `kind`; so the party lists, and
+// the party notice and meeting details
 const CategoryList = () => import('@/records/CategoryList.vue')
+const PartyList = () => import('@/party/PartyList.vue')
+const PartyDetail = () => import('@/party/PartyDetail.vue')
 
 /** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
 export const routes: RouteRecordRaw[] = [
@@ -43,12 +46,12 @@ export const routes: RouteRecordRaw[] = [
   { path: '/department', name: 'department', component: home.TreePicker, props: { kind: 'department' }, meta: handover },
   { path: '/chooseuser', name: 'chooseuser', component: home.UserPicker, meta: handover },
   { path: '/choosefile', name: 'choosefile', component: home.TreePicker, props: { kind: 'choosefile' }, meta: handover },
-  { path: '/partyknowledge', name: 'partyknowledge', component: () => import('@/party/KnowledgeList.vue') },
+  { path: '/partyknowledge', name: 'partyknowledge', component: PartyList, props: { kind: 'knowledge' } },
   { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: () => import('@/party/KnowledgeDetail.vue') },
-  { path: '/partynotice', name: 'partynotice', component: () => import('@/party/PartyNoticeList.vue') },
-  { path: '/partynotice/detail/:id', name: 'partynotice-detail', component: () => import('@/party/PartyNoticeDetail.vue') },
-  { path: '/partysession', name: 'partysession', component: () => import('@/party/PartyMeetingList.vue') },
-  { path: '/partysession/detail/:id', name: 'partysession-detail', component: () => import('@/party/PartyMeetingDetail.vue') },
+  { path: '/partynotice', name: 'partynotice', component: PartyList, props: { kind: 'notice' } },
+  { path: '/partynotice/detail/:id', name: 'partynotice-detail', component: PartyDetail, props: { kind: 'notice' } },
+  { path: '/partysession', name: 'partysession', component: PartyList, props: { kind: 'meeting' } },
+  { path: '/partysession/detail/:id', name: 'partysession-detail', component: PartyDetail, props: { kind: 'meeting' } },
   { path: '/carallotment', name: 'carallotment', component: () => import('@/vehicle/CarAllotment.vue') },
   { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue'), meta: handover },
   { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue'), meta: handover },

@@ -15,7 +15,7 @@ vi.mock('@/device/watermark', () => ({ watermarkAfterSignIn: () => {} }))
 /** What the server's sign-in reply carries, decoded as the catalogue does. */
 async function replyWith(fields: Record<string, unknown>) {
   const { decode } = await import('@/core/decode')
-  const { LoginReply } = await import('@/core/catalogue/session')
+  const { LoginReply } = await import('@/core/catalogue/user')
   api.login.mockResolvedValueOnce(decode(LoginReply, fields))
 }
 

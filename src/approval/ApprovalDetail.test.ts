@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterNextFrame } from '@/core/frame'
-import { Button, Collapse, CollapseItem, Dialog, Divider, Field, Icon, Loading, Popup, SwipeCell } from 'vant'
-import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
-import QbBack from '@/kit/app-bar/QbBack.vue'
-import QbCell from '@/kit/cell/QbCell.vue'
-import QbRefresh from '@/kit/refresh/QbRefresh.vue'
-import QbSlidedelete from '@/kit/slidedelete/QbSlidedelete.vue'
-import QbDialog from '@/kit/dialog/QbDialog.vue'
-import QbPrompt from '@/kit/dialog/QbPrompt.vue'
 
 const api = vi.hoisted(() => ({
   getApproveDetail: vi.fn(),
@@ -59,7 +51,7 @@ vi.mock('@/core/api', async () => {
     fileList: decoded(api.fileList, FilePage),
   }
 })
-vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop } }))
+vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop, opener: () => nav.push } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
 vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))
@@ -76,15 +68,6 @@ vi.mock('vant', async (importOriginal) => ({
 
 import ApprovalDetail from './ApprovalDetail.vue'
 
-const global = {
-  components: {
-    QbAppBar, QbBack, QbCell, QbRefresh, QbSlidedelete, QbDialog, QbPrompt,
-    VanButton: Button, VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDialog: Dialog, VanDivider: Divider,
-    VanField: Field, VanIcon: Icon, VanLoading: Loading, VanPopup: Popup,
-    VanSwipeCell: SwipeCell,
-  },
-}
-
 const step = (id: number, state: number, node_type = 1, node_log_list: unknown[] = []) => ({
   id, state, state_name: ['未审批', '审批中', '已通过', '已驳回'][state], node_type, relation: 1, node_log_list, check_time: '',
   description: '部门审核', settings: { user_ids: [{ id: 4, name: '李四' }] },
@@ -94,7 +77,7 @@ async function open(module: string, record: unknown, log: unknown = { approval: 
   nav.params = { module, id: '12' }
   api.getApproveDetail.mockResolvedValue(record)
   api.getApprovalLog.mockResolvedValue(log)
-  const wrapper = mount(ApprovalDetail, { global, attachTo: document.body })
+  const wrapper = mount(ApprovalDetail, { attachTo: document.body })
   // the screen builds its flow panel, then the rest, in the frames after its first
   for (let frame = 0; frame < 2; frame++) {
     await new Promise<void>((resolve) => afterNextFrame(resolve))

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterNextFrame } from '@/core/frame'
-import { Badge, Button, Icon, Loading } from 'vant'
 import { useSessionStore } from '@/core/stores'
-import { kitComponents } from '@/kit'
 import ApprovalList from './ApprovalList.vue'
 
 const { push, getApprovalList } = vi.hoisted(() => ({ push: vi.fn(), getApprovalList: vi.fn() }))
@@ -17,11 +15,9 @@ vi.mock('@/core/api', async () => {
 })
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'seallog' } }) }))
 
-const vant = { VanBadge: Badge, VanButton: Button, VanIcon: Icon, VanLoading: Loading }
-
 async function mountList(counts: Record<string, number> = {}) {
   useSessionStore().setCounts(counts)
-  const wrapper = mount(ApprovalList, { global: { components: { ...vant, ...kitComponents } } })
+  const wrapper = mount(ApprovalList)
   // the list is built after the screen's first frame
   await new Promise<void>((resolve) => afterNextFrame(resolve))
   await flushPromises()

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Button, Field, Icon, Loading, Picker, Popup } from 'vant'
-import { kitComponents } from '@/kit'
 
 const { push, pop, getFlow, startApproval, showToast } = vi.hoisted(() => ({
   push: vi.fn(),
@@ -22,11 +20,9 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 import ChooseFlow from './ChooseFlow.vue'
 
-const vant = { VanButton: Button, VanField: Field, VanIcon: Icon, VanLoading: Loading, VanPicker: Picker, VanPopup: Popup }
-
 async function mountFlow(nodes: unknown[] = [{ id: 11, node_type: 1, description: '部门审核', approval_user_list: [{ id: 4, name: '张敏' }] }]) {
   getFlow.mockResolvedValue({ list: [{ id: 7, name: '用章流程', node_list: nodes }] })
-  const wrapper = mount(ChooseFlow, { global: { components: { ...vant, ...kitComponents } } })
+  const wrapper = mount(ChooseFlow)
   await flushPromises()
   return wrapper
 }

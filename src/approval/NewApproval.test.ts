@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Button, Field, Form, Icon, Loading, Picker, Popup, Radio, RadioGroup } from 'vant'
 import { useSessionStore } from '@/core/stores'
-import { kitComponents } from '@/kit'
-import QbFormitem from '@/kit/formitem/QbFormitem.vue'
 import NewApproval from './NewApproval.vue'
 
 const { push, pop, addApproval, showToast } = vi.hoisted(() => ({
@@ -18,14 +15,9 @@ vi.mock('@/core/api', () => ({ addApproval }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { module: 'meeting' } }) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 
-const vant = {
-  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanLoading: Loading },
-  ...{ VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup },
-}
-
 function mountForm(user: Record<string, unknown> | null = { id: 12, department_id: 3, name: '张敏' }) {
   if (user) useSessionStore().setUser(user)
-  return mount(NewApproval, { global: { components: { ...vant, ...kitComponents, 'qb-formitem': QbFormitem } } })
+  return mount(NewApproval)
 }
 const submit = (wrapper: ReturnType<typeof mountForm>) => wrapper.find('.new-approval__submit').trigger('click')
 

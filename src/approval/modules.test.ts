@@ -7,7 +7,7 @@ describe('approval module table', () => {
   it.each([
     ['contractlog', 1, 'contractlog_count'],
     ['seallog', 3, 'seallog_count'],
-    ['personnelarchivesborrow', 5, 'personnelarchivesborrow_count'],
+    ['personnelarchivesborrow', 5, undefined],
     ['receiverecordlog', 9, 'receivelog_count'],
     ['sendrecordlog', 10, 'sendlog_count'],
     ['meeting', 15, 'meeting_count'],

@@ -3,6 +3,8 @@
  * reply in its declared shape (see decode.ts). The endpoints live in catalogue/, by area.
  */
 export { request } from './client'
+export * from './catalogue/user'
+export * from './catalogue/counts'
 export * from './catalogue/session'
 export * from './catalogue/files'
 export * from './catalogue/pickers'

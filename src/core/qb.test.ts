@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
-import { createQb, HANDOVER_DELAY, type Qb } from './qb'
+import { createQb, HANDOVER_DELAY, OPEN_GUARD, type Qb } from './qb'
 import { createKeeper } from './keeper'
 
 const screen = { render: () => null }
@@ -103,6 +103,38 @@ describe('push and pop', () => {
     expect(router.currentRoute.value.fullPath).toBe('/detail/seallog/3')
     expect(qb.keeper.current.value?.extras).toEqual({ detail, multiple: true })
     expect(qb.keeper.current.value?.extras?.detail).toBe(detail)
+  })
+})
+
+describe('an opener', () => {
+  it('opens once for taps closer together than the transition, and again after it', async () => {
+    const open = qb.opener()
+    const first = vi.fn()
+    void open('/approval').then(first)
+    await settle()
+    const second = vi.fn()
+    void open('/chooseuser').then(second)
+    await settle()
+    // the second tap is dropped: nothing opens, and its promise never settles
+    expect(router.currentRoute.value.name).toBe('approval')
+    await popAndWait('chosen')
+    expect(first).toHaveBeenCalledWith('chosen')
+    expect(second).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(OPEN_GUARD)
+    void open('/chooseuser')
+    await settle()
+    expect(router.currentRoute.value.name).toBe('chooseuser')
+  })
+
+  it('guards each screen apart: the opener of another screen still opens', async () => {
+    const mine = qb.opener()
+    const theirs = qb.opener()
+    void mine('/approval')
+    await settle()
+    void theirs('/chooseuser')
+    await settle()
+    expect(router.currentRoute.value.name).toBe('chooseuser')
   })
 })
 

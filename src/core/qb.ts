@@ -18,6 +18,9 @@ export type Location = string | { path: string; query?: Record<string, string> }
 /** How long `pop` waits after going back before handing the value over (the back transition). */
 export const HANDOVER_DELAY = 500
 
+/** How long an opener ignores further opens after one: longer than the page transition. */
+export const OPEN_GUARD = 1000
+
 export const ENTRY_KEY: InjectionKey<HistoryEntry> = Symbol('qb-entry')
 
 /**
@@ -77,6 +80,21 @@ export function createQb(keeper: Keeper = createKeeper()) {
         keeper.stash(extras)
         qb.router.push(target).catch(() => keeper.discardStash())
       })
+    },
+
+    /**
+     * `push` for the buttons of one screen, made once per screen: an open within `OPEN_GUARD` of
+     * its last one is ignored and never settles, since a second tap during the page transition
+     * would open the child twice.
+     */
+    opener() {
+      let lastOpened = -Infinity
+      return <T = unknown>(location: Location): Promise<T> => {
+        const now = Date.now()
+        if (now - lastOpened < OPEN_GUARD) return new Promise<T>(() => {})
+        lastOpened = now
+        return qb.push<T>(location)
+      }
     },
 
     /** Goes back and, after the back transition, hands `value` to the screen then current. */

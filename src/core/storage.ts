@@ -1,4 +1,4 @@
-import { usableToken, UserRecord } from './catalogue/session'
+import { usableToken, UserRecord } from './catalogue/user'
 import { decode, isRecord } from './decode'
 import { host } from './host'
 

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getCurrentUserPermission, getUserAuthList } from './api'
-import { UserRecord, type Counts } from './catalogue/session'
+import type { Counts } from './catalogue/counts'
+import { UserRecord } from './catalogue/user'
 import { decode, isRecord } from './decode'
 
 /** The session store of the feature module `velmoa`: who is signed in and what they may do. */

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Icon, Loading, Popover } from 'vant'
-import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
-import QbBack from '@/kit/app-bar/QbBack.vue'
-import QbRefresh from '@/kit/refresh/QbRefresh.vue'
 
 const api = vi.hoisted(() => ({ getMessageType: vi.fn(), getMessage: vi.fn() }))
 const nav = vi.hoisted(() => ({ push: vi.fn() }))
@@ -11,17 +7,13 @@ vi.mock('@/core/api', () => api)
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push } }))
 
 import PartyList from './PartyList.vue'
-import { NOTICE_LIST } from './lists'
 import { createTypeChoice } from './typeChoice'
 
-const global = {
-  components: { QbAppBar, QbBack, QbRefresh, VanIcon: Icon, VanLoading: Loading, VanPopover: Popover },
-}
 const MARKUP = '<p>请各党支部于<b>6月20日前</b>完成党费收缴。</p>'
 const notice = { id: 2, content: MARKUP, type_name: '支部通知', creator_user_name: '黄涛', creator_dep_name: '人力资源部', create_time: '2025-06-03 10:00:00' }
 
 async function open() {
-  const wrapper = mount(PartyList, { props: { settings: NOTICE_LIST }, global })
+  const wrapper = mount(PartyList, { props: { kind: 'notice' as const } })
   await flushPromises()
   return wrapper
 }

@@ -1,5 +1,5 @@
 /** The bodies and the lines under them of the three party details. */
-import type { KnowledgeDetail, PartyMeeting, PartyNotice } from '@/core/api'
+import { getMeetingInfo, getMessageInfo, type KnowledgeDetail, type PartyMeeting, type PartyNotice } from '@/core/api'
 import type { ArticleLine } from '@/kit'
 import { decodeBase64Utf8, rewriteUploads } from '@/kit/richtext/sanitize'
 
@@ -37,3 +37,29 @@ const MEETING_FIELDS = [
 
 export const meetingLines = (meeting?: PartyMeeting): ArticleLine[] =>
   MEETING_FIELDS.map(([label, field]) => ({ label: `${label}：`, value: meeting?.[field] ?? '' }))
+
+/** A detail's body and the lines under it. */
+export interface PartyArticle {
+  html: string
+  lines: ArticleLine[]
+}
+
+export interface PartyDetailSettings {
+  /** Before the reply, and after a failure: the labels with empty values. */
+  empty: () => PartyArticle
+  read: (id: string) => Promise<PartyArticle>
+  /** The lines' labels in a column. */
+  column: boolean
+}
+
+function detailOf<R extends { content: string }>(read: (id: string) => Promise<R>, lines: (record?: R) => ArticleLine[], column = false): PartyDetailSettings {
+  return { empty: () => ({ html: '', lines: lines() }), read: (id) => read(id).then((record) => ({ html: plainBody(record), lines: lines(record) })), column }
+}
+
+/** The notice and meeting details: one screen (PartyDetail.vue), differing only in these. */
+export const PARTY_DETAILS = {
+  notice: detailOf(getMessageInfo, noticeLines),
+  meeting: detailOf(getMeetingInfo, meetingLines, true),
+} satisfies Record<string, PartyDetailSettings>
+
+export type PartyDetailKind = keyof typeof PARTY_DETAILS

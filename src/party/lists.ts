@@ -1,4 +1,4 @@
-/** What sets the three party lists apart; the screen itself is PartyList.vue. */
+/** What sets the three party lists apart; the screen itself is PartyList.vue, its route names the list. */
 import {
   getKnowledge,
   getKnowledgeType,
@@ -44,27 +44,30 @@ function rowsOf<R extends Listed>(heading: (record: R) => string) {
   })
 }
 
-export const KNOWLEDGE_LIST: PartyListSettings = {
-  title: '知识学习',
-  menu: false,
-  types: () => getKnowledgeType(),
-  page: (query) => getKnowledge(query).then(rowsOf((article) => article.title)),
-  detail: '/partyknowledge/detail/',
-}
+/** The three party lists: one screen, differing only in these. */
+export const PARTY_LISTS = {
+  knowledge: {
+    title: '知识学习',
+    menu: false,
+    types: () => getKnowledgeType(),
+    page: (query) => getKnowledge(query).then(rowsOf((article) => article.title)),
+    detail: '/partyknowledge/detail/',
+  },
+  // a notice has no title of its own: its row shows the text of its content, the markup left out
+  notice: {
+    title: '党建通知',
+    menu: true,
+    types: () => getMessageType(),
+    page: (query) => getMessage(query).then(rowsOf((notice) => bodySummary(notice.content))),
+    detail: '/partynotice/detail/',
+  },
+  meeting: {
+    title: '三会一课',
+    menu: true,
+    types: () => getMeetingType(),
+    page: (query) => getMeeting(query).then(rowsOf((meeting) => meeting.name)),
+    detail: '/partysession/detail/',
+  },
+} satisfies Record<string, PartyListSettings>
 
-// a notice has no title of its own: its row shows the text of its content, the markup left out
-export const NOTICE_LIST: PartyListSettings = {
-  title: '党建通知',
-  menu: true,
-  types: () => getMessageType(),
-  page: (query) => getMessage(query).then(rowsOf((notice) => bodySummary(notice.content))),
-  detail: '/partynotice/detail/',
-}
-
-export const MEETING_LIST: PartyListSettings = {
-  title: '三会一课',
-  menu: true,
-  types: () => getMeetingType(),
-  page: (query) => getMeeting(query).then(rowsOf((meeting) => meeting.name)),
-  detail: '/partysession/detail/',
-}
+export type PartyListKind = keyof typeof PARTY_LISTS

@@ -1,16 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Collapse, CollapseItem, Divider, Icon, Loading } from 'vant'
 import { toRaw, type Component } from 'vue'
-import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
-import QbArticle from '@/kit/article/QbArticle.vue'
-import QbAttachments from '@/kit/attachments/QbAttachments.vue'
-import QbBack from '@/kit/app-bar/QbBack.vue'
-import QbCell from '@/kit/cell/QbCell.vue'
-import QbRefresh from '@/kit/refresh/QbRefresh.vue'
-import QbRichText from '@/kit/richtext/QbRichText.vue'
-import QbSearchBar from '@/kit/app-bar/QbSearchBar.vue'
-import QbTree from '@/kit/tree/QbTree.vue'
 
 const api = vi.hoisted(() => ({
   getTab1List: vi.fn(),
@@ -35,16 +25,8 @@ import BorrowList from './BorrowList.vue'
 import BorrowDetail from './BorrowDetail.vue'
 import FileDetail from './FileDetail.vue'
 
-const global = {
-  components: {
-    QbAppBar, QbArticle, QbAttachments, QbBack, QbCell, QbRefresh, QbRichText, QbSearchBar, QbTree,
-    VanLoading: Loading, VanIcon: Icon,
-    VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDivider: Divider,
-  },
-}
-
 async function open(screen: Component, props: Record<string, unknown> = {}) {
-  const wrapper = mount(screen, { props, global, attachTo: document.body })
+  const wrapper = mount(screen, { props, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Icon, Loading } from 'vant'
-import { kitComponents } from '@/kit'
 import CarPicker from './CarPicker.vue'
 
 const { pop, listCars, listCarTypes } = vi.hoisted(() => ({ pop: vi.fn(), listCars: vi.fn(), listCarTypes: vi.fn() }))
 vi.mock('@/core/qb', () => ({ qb: { pop }, useHandover: () => ({ car_type_id: 2 }) }))
 vi.mock('@/core/api', () => ({ listCars, listCarTypes }))
 
-const vant = { VanIcon: Icon, VanLoading: Loading }
 const CAR = { id: 3, license_number: '浙A·C0931', brand: '恒越 M7', car_type_name: '七座商务车', status_name: '空闲', gearbox_type: 2, seat_number: 7 }
 
 async function mountPicker() {
-  const wrapper = mount(CarPicker, { global: { components: { ...vant, ...kitComponents } } })
+  const wrapper = mount(CarPicker)
   await flushPromises()
   await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()

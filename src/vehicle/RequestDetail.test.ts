@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
-import { Button, Collapse, CollapseItem, Dialog, Field, Icon, Picker, Popup, Radio, RadioGroup } from 'vant'
 import { decode, record } from '@/core/decode'
 import { emptyRequest, VehicleRequest } from '@/core/catalogue/vehicle'
 import { useSessionStore } from '@/core/stores'
-import { kitComponents } from '@/kit'
 import RequestDetail from './RequestDetail.vue'
 
 const nav = vi.hoisted(() => ({ handover: {} as Record<string, unknown> }))
@@ -18,21 +16,17 @@ const api = vi.hoisted(() => ({
   reviewRequest: vi.fn(),
 }))
 const { push, showToast } = vi.hoisted(() => ({ push: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/core/qb', () => ({ qb: { push }, useHandover: () => nav.handover }))
+vi.mock('@/core/qb', () => ({ qb: { push, opener: () => push }, useHandover: () => nav.handover }))
 vi.mock('@/core/api', async () => ({ ...api, emptyRequest: (await import('@/core/catalogue/vehicle')).emptyRequest }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 
-const vant = {
-  ...{ VanButton: Button, VanCollapse: Collapse, VanCollapseItem: CollapseItem, VanDialog: Dialog, VanField: Field },
-  ...{ VanIcon: Icon, VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup },
-}
 const filed = (fields: Record<string, unknown> = {}) =>
   reactive(decode(record(VehicleRequest), { id: 5, number: 'YC20250605005', status: 1, status_name: '待审核', creator_user_id: 2, ...fields }))
 
 function mountDetail(detail?: VehicleRequest) {
   nav.handover = detail ? { detail } : {}
   useSessionStore().setUser({ id: 2, name: '张敏' })
-  return mount(RequestDetail, { global: { components: { ...vant, ...kitComponents } }, attachTo: document.body })
+  return mount(RequestDetail, { attachTo: document.body })
 }
 const buttons = (wrapper: ReturnType<typeof mountDetail>) => wrapper.findAll('.request-detail__actions .van-button').map((b) => b.text())
 

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Button, Field, Form, Icon, Loading, Picker, Popup } from 'vant'
 import { decode, record } from '@/core/decode'
 import { VehicleRequest } from '@/core/catalogue/vehicle'
 import { useSessionStore } from '@/core/stores'
-import { kitComponents } from '@/kit'
-import QbFormitem from '@/kit/formitem/QbFormitem.vue'
 import RequestForm from './RequestForm.vue'
 
 const nav = vi.hoisted(() => ({ type: 'add', handover: {} as Record<string, unknown> }))
@@ -22,10 +19,6 @@ vi.mock('@/core/api', () => ({ listCarTypes, createRequest, updateRequest }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { type: nav.type } }) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast }))
 
-const vant = {
-  ...{ VanButton: Button, VanField: Field, VanForm: Form, VanIcon: Icon, VanLoading: Loading },
-  ...{ VanPicker: Picker, VanPopup: Popup },
-}
 const GROUPS = [
   { id: 1, name: '轿车', p_id: 0 },
   { id: 3, name: '经济型轿车', p_id: 1 },
@@ -40,7 +33,7 @@ async function mountForm(type: 'add' | 'edit', detail?: VehicleRequest, user: Re
   nav.type = type
   nav.handover = detail ? { detail } : {}
   if (user) useSessionStore().setUser(user)
-  const wrapper = mount(RequestForm, { global: { components: { ...vant, ...kitComponents, 'qb-formitem': QbFormitem } } })
+  const wrapper = mount(RequestForm)
   await flushPromises()
   return wrapper
 }

@@ -50,6 +50,9 @@ describe('a reply whose data as a whole is not of the declared kind', () => {
     // a single field of the wrong kind takes its default, as before
     ['a page', { list: '坏了', count: '多' }, { list: [], count: 0 }],
     ['a list', [{ id: 2, name: ['x'] }, 'no record'], [{ id: 2, name: '', p_id: 0 }]],
+    // the counts keep the keys the client knows, each as a number; a key not sent stays missing
+    ['the counts', { seallog_count: '3', meeting_count: 'x', archives_borrow: null, seal_count: 4 }, { seallog_count: 3, meeting_count: 0, archives_borrow: 0 }],
+    ['the counts', null, undefined],
   ] as const)('%s sent as %j still succeeds', async (kind, data, expected) => {
     await expect(answer(data, calls[kind])).resolves.toEqual(expected)
     expect(net.toasts).toEqual([])

@@ -1,48 +1,14 @@
 import { request } from '../client'
-import { decode, field, isRecord, key, list, maybe, none, num, numOr, record, recordKind, records, text, type Decoded } from '../decode'
+import { decode, field, isRecord, list, maybe, none, num, numOr, record, recordKind, records, text, type Decoded } from '../decode'
 import type { UploadProgress } from '../http'
 import { get, post } from './endpoint'
+import { COUNT_KEYS, type Counts } from './counts'
+import { LoginReply } from './user'
 
-const USER_FIELDS = {
-  id: key,
-  name: text,
-  avatar: text,
-  sex: key,
-  department_id: key,
-  department_name: text,
-  is_admin: num,
-}
-
-/** The signed-in user's record, kept whole as the server sends it, except the token. */
-export const UserRecord = record({
-  ...USER_FIELDS,
-  // the token lives under its own key only: a record read from anywhere drops it
-  token: field((): undefined => undefined),
-})
-export type UserRecord = Decoded<typeof UserRecord>
-
-/**
- * The one rule of a usable token, for what sign-in keeps, what the guard lets through and what the
- * requests send: non-empty, visible characters, at most 4 KB, and not the text "undefined" that
- * old builds stored for none; "" for anything else.
- */
-export function usableToken(value: unknown): string {
-  return typeof value === 'string' && value !== 'undefined' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''
-}
-
-/** The only tokens the client keeps. */
-export const sessionToken = field(usableToken)
-
-/** The sign-in reply: the user's record with the session token. */
-export const LoginReply = record({ ...USER_FIELDS, token: sessionToken })
-
-/** Count key → number of items waiting for the user. */
-export type Counts = Record<string, number>
-
-/** A counts reply: every field as a number; undefined when it sent none (the old counts stay). */
+/** A counts reply: each count it sent as a number, others left out; undefined when it sent none (the old counts stay). */
 const counts = recordKind(
   field((value): Counts | undefined =>
-    isRecord(value) ? Object.fromEntries(Object.keys(value).map((name) => [name, decode(num, value[name])])) : undefined,
+    isRecord(value) ? Object.fromEntries(COUNT_KEYS.filter((name) => name in value).map((name) => [name, decode(num, value[name])])) : undefined,
   ),
 )
 

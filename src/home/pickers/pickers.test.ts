@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Icon, Loading, Search } from 'vant'
 import { defineComponent, h, type Component } from 'vue'
-import QbAppBar from '@/kit/app-bar/QbAppBar.vue'
-import QbBack from '@/kit/app-bar/QbBack.vue'
-import QbRefresh from '@/kit/refresh/QbRefresh.vue'
-import QbConfirmBar from '@/kit/app-bar/QbConfirmBar.vue'
-import QbTree from '@/kit/tree/QbTree.vue'
 import type { QbRefreshExpose } from '@/kit/refresh/types'
 import { PeoplePage } from '@/core/catalogue/pickers'
 import { decode } from '@/core/decode'
@@ -26,14 +20,12 @@ import UserPicker from './UserPicker.vue'
 import TreePicker from './TreePicker.vue'
 import SealPicker from './SealPicker.vue'
 
-const global = { components: { QbAppBar, QbBack, QbRefresh, QbConfirmBar, QbTree, VanLoading: Loading, VanIcon: Icon, VanSearch: Search } }
-
 const DepartmentPicker = defineComponent(() => () => h(TreePicker, { kind: 'department' }))
 const FileCategoryPicker = defineComponent(() => () => h(TreePicker, { kind: 'choosefile' }))
 
 async function open(screen: Component, handover: Record<string, unknown> = {}) {
   nav.handover = handover
-  const wrapper = mount(screen, { global, attachTo: document.body })
+  const wrapper = mount(screen, { attachTo: document.body })
   await flushPromises()
   return wrapper
 }

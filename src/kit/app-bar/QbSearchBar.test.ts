@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Icon } from 'vant'
 import { defineComponent, h, ref } from 'vue'
-import QbAppBar from './QbAppBar.vue'
-import QbBack from './QbBack.vue'
 import QbSearchBar from './QbSearchBar.vue'
 import type { FilterInForce } from './filters'
 
@@ -20,7 +17,7 @@ function listBar(filters: FilterInForce[] = []) {
       filters,
     }),
   )
-  const wrapper = mount(Screen, { global: { components: { QbAppBar, QbBack, VanIcon: Icon } }, attachTo: document.body })
+  const wrapper = mount(Screen, { attachTo: document.body })
   const field = () => wrapper.find('input[type="search"]')
   const line = () => wrapper.findAll('.search-bar__filter').map((f) => f.text())
   const tap = (name: string) => wrapper.find(`button[aria-label="${name}"]`).trigger('click')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { Field, Form, Icon, Picker, Popup, Radio, RadioGroup, type FormInstance } from 'vant'
+import { Form, type FormInstance } from 'vant'
 import { addFields } from '@/approval/forms'
 import QbFormitem from './QbFormitem.vue'
 import type { FormField, FormRecord, PickedText } from './types'
@@ -9,10 +9,8 @@ import type { FormField, FormRecord, PickedText } from './types'
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/qb', () => ({ qb: { push } }))
 
-const vant = { VanField: Field, VanForm: Form, VanIcon: Icon, VanPicker: Picker, VanPopup: Popup, VanRadio: Radio, VanRadioGroup: RadioGroup }
-
 function mountItem(field: FormField, record: FormRecord = reactive({})) {
-  const wrapper = mount(QbFormitem, { props: { field, record }, global: { components: vant }, attachTo: document.body })
+  const wrapper = mount(QbFormitem, { props: { field, record }, attachTo: document.body })
   return { wrapper, record, input: () => wrapper.find('input').element.value }
 }
 
@@ -52,7 +50,7 @@ describe('qb-formitem pickers', () => {
     const field: FormField = { label: '接收人', modelKey: 'receive_user_ids', type: 'user', multiple: true }
     const texts = reactive<Record<string, PickedText>>({})
     const record = reactive<FormRecord>({ receive_user_ids: '' })
-    const picked = mount(QbFormitem, { props: { field, record, texts }, global: { components: vant } })
+    const picked = mount(QbFormitem, { props: { field, record, texts } })
     push.mockResolvedValueOnce([{ id: 4, name: '赵磊' }])
     await picked.find('.van-field').trigger('click')
     await flushPromises()
@@ -61,7 +59,7 @@ describe('qb-formitem pickers', () => {
     // a restored draft: ids and names put back from outside
     const restored = reactive<FormRecord>({ receive_user_ids: '' })
     const shown = reactive<Record<string, PickedText>>({})
-    const item = mount(QbFormitem, { props: { field, record: restored, texts: shown }, global: { components: vant } })
+    const item = mount(QbFormitem, { props: { field, record: restored, texts: shown } })
     Object.assign(restored, { receive_user_ids: '4,5' })
     Object.assign(shown, { receive_user_ids: { value: '4,5', text: '赵磊,孙丽' } })
     await flushPromises()
@@ -87,7 +85,7 @@ describe('qb-formitem pickers', () => {
     const [seal, sealId] = addFields(3)
     const record = reactive<FormRecord>({ seal_name: '' })
     const { wrapper, input } = mountItem(seal, record)
-    const hidden = mount(QbFormitem, { props: { field: sealId, record }, global: { components: vant } })
+    const hidden = mount(QbFormitem, { props: { field: sealId, record } })
     expect(hidden.find('.van-field').exists()).toBe(false)
 
     push.mockResolvedValueOnce([
@@ -199,7 +197,7 @@ describe('qb-formitem in a form', () => {
   it('should flag only the empty shown required fields, and only when the form is validated', async () => {
     const fields = addFields(3)
     const record = reactive<FormRecord>({ seal_name: '', page_number: '', content: '' })
-    const wrapper = mount(Host, { props: { fields, record }, global: { components: vant } })
+    const wrapper = mount(Host, { props: { fields, record } })
     const form = (wrapper.vm as unknown as { form: FormInstance }).form
 
     await wrapper.findAll('input')[1].setValue('2')
@@ -215,7 +213,7 @@ describe('qb-formitem in a form', () => {
   it('should count a radio choice of 0 as filled', async () => {
     const needCheck = addFields(1)[5]
     const record = reactive<FormRecord>({})
-    const wrapper = mount(Host, { props: { fields: [needCheck], record }, global: { components: vant } })
+    const wrapper = mount(Host, { props: { fields: [needCheck], record } })
     const form = (wrapper.vm as unknown as { form: FormInstance }).form
     await expect(form.validate()).rejects.toBeTruthy()
 
@@ -227,7 +225,7 @@ describe('qb-formitem in a form', () => {
   it('should count a required select as filled by its value, even one that no option shows', async () => {
     const group: FormField = { label: '所用车辆分组', modelKey: 'car_type_id', type: 'select', options: [{ value: 1, text: '轿车' }], required: true }
     const record = reactive<FormRecord>({})
-    const wrapper = mount(Host, { props: { fields: [group], record }, global: { components: vant } })
+    const wrapper = mount(Host, { props: { fields: [group], record } })
     const form = (wrapper.vm as unknown as { form: FormInstance }).form
     await expect(form.validate()).rejects.toEqual([expect.objectContaining({ message: '请选择所用车辆分组' })])
 
@@ -246,7 +244,7 @@ describe('qb-formitem in a form', () => {
   ])('should refuse a leave that ends %s only under its end, and only when validated', async (_case, start_time, end_time, errors) => {
     const [, start, end] = addFields(4)
     const record = reactive<FormRecord>({ start_time, end_time })
-    const wrapper = mount(Host, { props: { fields: [start, end], record }, global: { components: vant } })
+    const wrapper = mount(Host, { props: { fields: [start, end], record } })
     const form = (wrapper.vm as unknown as { form: FormInstance }).form
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
     await form.validate().catch(() => {})

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
-import { Loading } from 'vant'
 import QbPull from './QbPull.vue'
 import QbRefresh from './QbRefresh.vue'
 import type { QbRefreshExpose } from './types'
 
-const vant = { VanLoading: Loading }
 
 function rowsOf(page: number, total: number) {
   const first = (page - 1) * 10 + 1
@@ -20,7 +18,6 @@ function mountRefresh(props: Record<string, unknown>, slots: Record<string, unkn
       default: ({ list }: { list: unknown[] }) => (list as { id: number }[]).map((row) => h('p', { class: 'row' }, `行${row.id}`)),
       ...slots,
     },
-    global: { components: vant },
   })
 }
 
@@ -176,7 +173,7 @@ describe('qb-refresh', () => {
     const Holder = defineComponent({
       render: () => h(KeepAlive, null, [shown.value ? h(QbRefresh, { scrollOnly: true }, () => h('p', '内容')) : h(Other)]),
     })
-    const wrapper = mount(Holder, { attachTo: document.body, global: { components: vant } })
+    const wrapper = mount(Holder, { attachTo: document.body })
     const scroller = wrapper.find('.qb-refresh').element as HTMLElement
     scroller.scrollTop = 240
     await wrapper.find('.qb-refresh').trigger('scroll')

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { SwipeCell } from 'vant'
 import QbSlidedelete from './QbSlidedelete.vue'
 
 function mountRow(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
@@ -11,7 +10,6 @@ function mountRow(props: Record<string, unknown> = {}, slots: Record<string, () 
     props,
     attrs: { onClick: onOwnerClick },
     slots: { default: () => h('div', { class: 'row', onClick: onRow }, '用章申请'), ...slots },
-    global: { components: { VanSwipeCell: SwipeCell } },
   })
   return { wrapper, onRow, onOwnerClick }
 }

@@ -97,6 +97,16 @@ export function createQb(keeper: Keeper = createKeeper()) {
       }
     },
 
+    /**
+     * Puts `location` in the current screen's place, handing over its in-memory values like `push`.
+     * The screen below keeps waiting for its result: the new screen's `pop` hands it over.
+     */
+    replace(location: Location) {
+      const { target, extras } = splitExtras(qb.router, location)
+      keeper.stash(extras)
+      qb.router.replace(target).catch(() => keeper.discardStash())
+    },
+
     /** Goes back and, after the back transition, hands `value` to the screen then current. */
     pop(value?: unknown, step = -1) {
       qb.router.go(step)

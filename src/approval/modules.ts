@@ -42,7 +42,7 @@ export interface ApprovalModule {
   typeId: number
   /** The counts entry of the list's badge and the tile's; none outside the table. */
   countKey?: CountKey
-  /** The module's tile in the office menu; a module without one is opened from elsewhere. */
+  /** The module's tile in the office menu; without one the menu offers no way into it. */
   tile?: ModuleTile
   /** Incoming and outgoing documents: their readers are composed; incoming ones have feedback and archiving. */
   document?: 'incoming' | 'outgoing'

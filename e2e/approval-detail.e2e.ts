@@ -53,6 +53,7 @@ async function createRequest(page: Page, reason: string) {
   await page.getByLabel('用章事由').fill(reason)
   await button(page, '提交').click()
   await expect(toast(page)).toContainText('添加成功！')
+  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
 }
 
 /** Opens the request from "我发起的"; gives its id. */

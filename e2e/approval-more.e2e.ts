@@ -130,6 +130,7 @@ test.describe('approval details and forms', () => {
     await expect(page.locator('.van-field__error-message')).toHaveCount(0)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page)).toContainText('添加成功！')
+    await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
     expect(saves).toHaveLength(1)
     const body = new URLSearchParams(saves[0].postData() ?? '')
     expect(Object.fromEntries(['leave_type', 'start_time', 'end_time', 'day', 'content'].map((key) => [key, body.get(key)]))).toEqual({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, signIn, pullDown } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 const TILE = '用章审批'
 const APPROVED = 'rgb(103, 194, 58)'
@@ -52,7 +52,8 @@ async function createRequest(page: Page, reason: string) {
   await page.getByLabel('用章事由').fill(reason)
   await button(page, '提交').click()
   await expect(toast(page)).toContainText('添加成功！')
-  await expect(tab(page, '待我处理')).toBeVisible()
+  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
+  await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
 }
 
 async function openRequest(page: Page, reason: string) {
@@ -106,7 +107,7 @@ function recordBodies(page: Page, method: string, path: string) {
 }
 
 test.describe('seal requests through their approval', () => {
-  test('a new seal request with two seals reloads "待我处理" and shows under "我发起的" after a pull', async ({ page }) => {
+  test('a new seal request with two seals, saved for later, shows first under "我发起的", which reloads alone', async ({ page }) => {
     const lists: { type: string | null; at: number }[] = []
     page.on('request', (r) => {
       const url = new URL(r.url())
@@ -125,24 +126,24 @@ test.describe('seal requests through their approval', () => {
 
     const savedAt = Date.now()
     await createRequest(page, '签订物业服务合同')
-    await expect.poll(() => lists.filter((l) => l.type === '3' && l.at >= savedAt).length).toBe(1)
-    expect(lists.filter((l) => l.at >= savedAt).map((l) => l.type)).toEqual(['3'])
     expect(saves).toHaveLength(1)
     expect(saves[0].get('seal_name')).toBe('公章,合同专用章,')
     expect(saves[0].get('seal_id')).toBe('1,2,')
     expect(saves[0].get('page_number')).toBe('2')
     expect(saves[0].get('user_id')).toBe('2')
 
-    // the other tab keeps its rows until pulled
-    await tab(page, '我发起的').click()
-    await expect(rows(page)).toHaveCount(mineBefore)
-    await expect(row(page, '签订物业服务合同')).toHaveCount(0)
-    await pullDown(page, page.locator('.qb-refresh:visible'))
+    // "稍后": the list is on "我发起的", reloaded, with the new request first
+    await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
     await expect(rows(page)).toHaveCount(mineBefore + 1)
     const saved = rows(page).first()
     await expect(saved.locator('.approval-row__first')).toHaveText('张敏申请(公章,合同专用章)')
     await expect(saved.locator('.approval-row__second')).toHaveText('申请事由：签订物业服务合同')
     await expect(saved.locator('.approval-row__state')).toHaveText('待发起')
+    expect(lists.filter((l) => l.at >= savedAt).map((l) => l.type)).toEqual(['5'])
+
+    // the other tab keeps its rows
+    await tab(page, '待我处理').click()
+    await expect(rows(page)).toHaveCount(3)
   })
 
   test('starting the standard flow with two chosen approvers shows its log', async ({ page }) => {

@@ -30,6 +30,7 @@ async function createAndOpen(page: Page, reason: string) {
   await page.getByLabel('用章事由').fill(reason)
   await button(page, '提交').click()
   await expect(toast(page)).toContainText('添加成功！')
+  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
   await tab(page, '我发起的').click()
   await row(page, reason).click()
   await expect(page.getByText(reason, { exact: true })).toBeVisible()

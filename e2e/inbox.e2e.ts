@@ -101,19 +101,22 @@ test.describe('the inbox of everything waiting for me', () => {
 
     await row(page, '马超(HT-2025-012)').click()
     await expect(page).toHaveURL(/#\/approval\/detail\/financelog\/\d+$/)
+    const before = counts.length
     await flowButton(page, '通过').click()
     const prompt = page.getByRole('dialog', { name: '确认通过该审批？' })
     await prompt.getByPlaceholder('审批意见').fill('同意')
     await prompt.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toContainText('审批成功')
-
-    const before = counts.length
+    // the detail goes on to the next row; its back arrow returns to the inbox
+    await expect(toast(page)).toContainText('审批成功，下一条')
+    await expect(page).toHaveURL(/#\/approval\/detail\/contractlog\/\d+$/)
+    await expect(button(page, '返回')).toHaveCount(1)
     await button(page, '返回').click()
     await expect(page).toHaveURL(/#\/approval\/inbox$/)
     await expect(row(page, '马超(HT-2025-012)')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(WAITING.length - 1)
     await expect.poll(() => counts.length).toBeGreaterThan(before)
 
+    await expect(button(page, '返回')).toHaveCount(1)
     await button(page, '返回').click()
     await expect(entry(page)).toHaveText(`待我处理${WAITING.length + VEHICLES - 1}`)
   })

@@ -236,6 +236,7 @@ test.describe('drafts survive', () => {
 
     await button(page, '提交').click()
     await expect(toast(page)).toContainText('添加成功！')
+    await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
     await expect(page.getByRole('tab', { name: '待我处理' })).toBeVisible()
     // the seal's hidden id came back with the draft
     expect(Object.fromEntries(new URLSearchParams(saves[0]?.postData() ?? ''))).toMatchObject({

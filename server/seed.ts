@@ -380,7 +380,7 @@ const union = (...values: string[]) =>
   Object.fromEntries(['code', 'contract_code', 'signing_date', 'project_type', 'pay_money', 'apply_money'].map((key, i) => [key, values[i]]))
 
 // Waiting decisions: admin seal 2, contract 3, finance 1, daskel 1, incoming 1; zhangmin seal 3,
-// leave 2; liuyang meeting 1; zhouqiang contract 1, finance 1, outgoing 1; zhaolei and sunli none.
+// leave 2; liuyang meeting 1; zhouqiang contract 1, finance 1, outgoing 1, meeting 8; zhaolei and sunli none.
 const REQUESTS: SeedRequest[] = [
   { module: 'seallog', creator: 7, created: '2025-06-03 09:20:00', fields: seal('1', '2', '人事任免文件盖章'), flow: 34, decisions: [[8, 2, '同意']] },
   { module: 'seallog', creator: 9, created: '2025-06-04 10:05:00', fields: seal('1', '1', '信息化项目验收报告盖章'), flow: 34, decisions: [[1, 2, '同意']] },
@@ -579,6 +579,27 @@ const REQUESTS: SeedRequest[] = [
   },
 
   { module: 'meeting', creator: 12, created: '2025-06-06 09:50:00', fields: { title: '2025年下半年预算编制议题', content: '讨论下半年各部门预算编制口径' }, flow: 151, choices: { 1511: [3] } },
+  // the topics 赵磊 filed, each waiting for the general manager: more of his own requests in approval than a screen holds
+  ...[
+    '行政部值班制度修订',
+    '办公用品集中采购方案',
+    '食堂承包合同续签',
+    '公务用车更新计划',
+    '档案室扩容方案',
+    '年中团建活动安排',
+    '门禁系统升级方案',
+    '办公区绿化养护外包',
+  ].map(
+    (title, i): SeedRequest => ({
+      module: 'meeting',
+      creator: 4,
+      created: `2025-05-${String(12 - i).padStart(2, '0')} 15:00:00`,
+      fields: { title, content: '' },
+      flow: 151,
+      choices: { 1511: [5] },
+      decisions: [[5, 2, '同意']],
+    }),
+  ),
   {
     module: 'meeting',
     creator: 1,

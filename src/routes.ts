@@ -31,6 +31,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/notice', name: 'notice', component: home.NoticeScreen },
   { path: '/notice/detail/:id', name: 'notice-detail', component: home.NoticeDetail },
   { path: '/approval/inbox', name: 'approval-inbox', component: () => import('@/approval/inbox/InboxScreen.vue') },
+  { path: '/approval/mine', name: 'approval-mine', component: () => import('@/approval/mine/MineScreen.vue') },
   { path: '/approval/:module', name: 'approval', component: ApprovalList },
   { path: '/approval/add/:module', name: 'addapproval', component: () => import('@/approval/NewApproval.vue') },
   { path: '/approval/detail/:module/:id', name: 'approval-detail', component: ApprovalDetail },

@@ -18,7 +18,14 @@ const api = vi.hoisted(() => ({
   feedBack: vi.fn(),
   examFeedBack: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: vi.fn(), params: {} as Record<string, string> }))
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  back: vi.fn(),
+  params: {} as Record<string, string>,
+  handover: {} as Record<string, unknown>,
+}))
 const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
   showDialog: vi.fn(),
@@ -51,7 +58,10 @@ vi.mock('@/core/api', async () => {
     fileList: decoded(api.fileList, FilePage),
   }
 })
-vi.mock('@/core/qb', () => ({ qb: { push: nav.push, pop: nav.pop, opener: () => nav.push } }))
+vi.mock('@/core/qb', () => ({
+  qb: { push: nav.push, pop: nav.pop, replace: nav.replace, opener: () => nav.push },
+  useHandover: () => nav.handover,
+}))
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: nav.params }), useRouter: () => ({ back: nav.back }) }))
 vi.mock('@/core/stores', () => ({ useSessionStore: () => ({ user: { id: 7 } }) }))
 vi.mock('@/kit/device', () => ({ galleryImg: kit.galleryImg, downLoadFile: vi.fn() }))
@@ -101,6 +111,7 @@ const seal = (fields: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.handover = {}
   document.body.innerHTML = ''
   api.getAnnotation.mockResolvedValue([])
   api.fileList.mockResolvedValue({ list: [], count: 0 })
@@ -237,6 +248,52 @@ describe('examining', () => {
     await wrapper.find('.qb-back').trigger('click')
     expect(nav.pop).not.toHaveBeenCalled()
     expect(nav.back).toHaveBeenCalled()
+  })
+})
+
+describe('going on through the inbox', () => {
+  const waiting = { approval: true, approval_cancel: false, log_list: [step(1, 1), step(2, 0)] }
+  const next = { module: 'leavelog', id: 30, walk: { decided: vi.fn() } }
+
+  async function decideOnward(label: '通过' | '驳回', reply: unknown, after: ReturnType<typeof next.walk.decided>) {
+    const decided = vi.fn(() => after)
+    nav.handover = { walk: { decided } }
+    const wrapper = await open('seallog', seal({ creator_user_id: 8 }), waiting)
+    api.approvalExam.mockResolvedValueOnce(reply)
+    await tap(wrapper, label)
+    await tap(wrapper, '确定')
+    return { wrapper, decided }
+  }
+
+  it.each([
+    ['通过', { msg: '审批成功' }, '审批成功，下一条'],
+    ['驳回', { msg: '驳回成功' }, '驳回成功，下一条'],
+    ['通过', null, '审批成功，下一条'],
+  ] as const)('"%s" answered %j shows the next request in its place with "%s"', async (label, reply, message) => {
+    const { decided } = await decideOnward(label, reply, next)
+    expect(decided).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([message])
+    expect(nav.replace).toHaveBeenCalledWith({ name: 'approval-detail', params: { module: 'leavelog', id: 30, walk: next.walk } })
+    // the request is not loaded again: the screen is on its way out
+    expect(api.getApproveDetail).toHaveBeenCalledTimes(1)
+    expect(nav.pop).not.toHaveBeenCalled()
+  })
+
+  it('returns to the inbox when no request is left', async () => {
+    await decideOnward('通过', { msg: '审批成功' }, undefined)
+    expect(toasts()).toEqual(['审批成功'])
+    expect(nav.pop).toHaveBeenCalledWith(true)
+    expect(nav.replace).not.toHaveBeenCalled()
+  })
+
+  it('a detail opened anywhere else stays on its request after a decision', async () => {
+    const wrapper = await open('seallog', seal({ creator_user_id: 8 }), waiting)
+    api.approvalExam.mockResolvedValueOnce({ msg: '审批成功' })
+    await tap(wrapper, '通过')
+    await tap(wrapper, '确定')
+    expect(toasts()).toEqual(['审批成功'])
+    expect(nav.replace).not.toHaveBeenCalled()
+    expect(api.getApproveDetail).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -119,6 +119,22 @@ describe('push and pop', () => {
     expect(qb.keeper.current.value?.extras).toEqual({ detail, multiple: true })
     expect(qb.keeper.current.value?.extras?.detail).toBe(detail)
   })
+
+  it('a screen put in the place of the child hands its own values over, and its pop settles the parent', async () => {
+    const parent = vi.fn()
+    await router.push('/approval')
+    void qb.push('/detail/seallog/1').then(parent)
+    await settle()
+    const walk = { next: 2 }
+    qb.replace({ name: 'detail', params: { module: 'seallog', id: 2, walk } })
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/detail/seallog/2')
+    expect(qb.keeper.current.value?.extras?.walk).toBe(walk)
+    expect(qb.keeper.entries.value).toHaveLength(3)
+    await popAndWait(true)
+    expect(router.currentRoute.value.name).toBe('approval')
+    expect(parent).toHaveBeenCalledWith(true)
+  })
 })
 
 describe('an opener', () => {

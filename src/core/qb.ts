@@ -100,6 +100,16 @@ export function createQb(keeper: Keeper = createKeeper()) {
     },
 
     /**
+     * Puts `location` in the current screen's place, handing over its in-memory values like `push`.
+     * The screen below keeps waiting for its result: the new screen's `pop` hands it over.
+     */
+    replace(location: Location) {
+      const { target, extras } = splitExtras(qb.router, location)
+      keeper.stash(extras)
+      qb.router.replace(target).catch(() => keeper.discardStash())
+    },
+
+    /**
      * Goes back and, once the router has arrived and the back transition has run, hands `value`
      * to the screen then current. The wait starts at the arrival: on a busy phone going back can
      * take longer than the transition, and the value must not go to the screen being left.

@@ -1,4 +1,4 @@
-import { decode, field, flag, id, key, list, maybe, none, num, numOr, page, record, records, rows, text, type Decoded, type Shape } from '../decode'
+import { asText, decode, field, flag, id, key, list, maybe, none, num, numOr, page, record, records, rows, text, type Decoded, type Shape } from '../decode'
 import type { Fields } from '../http'
 import { Attachment, type FileOwner } from './files'
 import { get, post, put } from './endpoint'
@@ -35,6 +35,56 @@ export const ApprovalRow = { ...ApprovalRequest, ...RowTexts }
 export type ApprovalRow = Shape<typeof ApprovalRow>
 export const ApprovalPage = page(ApprovalRow)
 export type ApprovalPage = Decoded<typeof ApprovalPage>
+
+/** A value the new-request form sent, as text: a list (of ids) joined by ",", as the form stores it. */
+const formText = field((value) => (Array.isArray(value) ? value.map(asText).join(',') : asText(value)))
+
+/** Every field a new-request form of some module sends, as text. */
+export const FormValues = {
+  code: formText,
+  name: formText,
+  department_id: formText,
+  department_name: formText,
+  company: formText,
+  price: formText,
+  need_check: formText,
+  content: formText,
+  contract_code: formText,
+  signing_date: formText,
+  project_type: formText,
+  payment_type: formText,
+  project_name: formText,
+  contract_money: formText,
+  pay_money: formText,
+  apply_money: formText,
+  seal_name: formText,
+  seal_id: formText,
+  page_number: formText,
+  leave_type: formText,
+  start_time: formText,
+  end_time: formText,
+  day: formText,
+  title: formText,
+  file_number: formText,
+  send_unit: formText,
+  secret_level: formText,
+  receive_time: formText,
+  fiel_type: formText,
+  emergency_level: formText,
+  type: formText,
+  file_management_type: formText,
+  receive_user_ids: formText,
+  description: formText,
+  draft_dep_ids: formText,
+  draft_user: formText,
+  print_time: formText,
+  posts_number: formText,
+}
+
+/** One of the user's own requests with the form values it was saved with, to find a request just saved. */
+export const OwnRequest = { ...ApprovalRequest, ...FormValues }
+export type OwnRequest = Shape<typeof OwnRequest>
+export const OwnRequestPage = page(OwnRequest)
 
 /** Every field a detail line of some module shows, as text. */
 export const DetailLines = {
@@ -120,6 +170,12 @@ export const ApprovalDetail = record({
   /** receiverecordlog: 0 while not archived; -1 when the server says nothing. */
   file_record: numOr(-1),
   feedback_list: records(FeedbackEntry),
+  /** What a copy of the request fills its new form with, besides the lines above. */
+  department_id: formText,
+  emergency_level: formText,
+  file_management_type: formText,
+  receive_user_ids: formText,
+  draft_dep_ids: formText,
 })
 export type ApprovalDetail = Decoded<typeof ApprovalDetail>
 
@@ -188,6 +244,8 @@ export type FlowList = Decoded<typeof FlowList>
 // Lists and new requests
 export const getApprovalList = (module: string, query: { page: number; size: number; type: number }) =>
   get(ApprovalPage, `/oa/${module}`, query)
+/** The user's own requests ("我发起的") with the values each was saved with. */
+export const getOwnRequests = (module: string, query: { page: number; size: number }) => get(OwnRequestPage, `/oa/${module}`, { ...query, type: 5 })
 export const addApproval = (module: string, body: Fields) => post(none, `/oa/${module}`, body)
 
 // Flow selection and start

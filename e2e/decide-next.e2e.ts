@@ -86,7 +86,8 @@ test.describe('deciding one request after another from the inbox', () => {
     await expect(row(page, '马超\\(HT-2025-012\\)')).toHaveCount(0)
     await expect(row(page, '赵磊\\(HT-2025-034\\)')).toBeVisible()
     await button(page, '返回').click()
-    await expect(page.getByRole('button', { name: /^待我处理/ })).toHaveText('待我处理7')
+    // ten waiting at first, the two vehicle requests among them; one decided
+    await expect(page.getByRole('button', { name: /^待我处理/ })).toHaveText('待我处理9')
   })
 
   test('a detail opened from a module list stays on its request after a decision', async ({ page }) => {

@@ -111,7 +111,7 @@ test.describe('my requests across every module', () => {
   test('a module whose list fails is named; the rest shows', async ({ page }) => {
     await page.route('**/api/oa/meeting?*', (route) => route.fulfill({ status: 500, json: {} }))
     await openMine(page, 'zhaolei')
-    await expect(page.getByRole('status')).toHaveText('部分模块加载失败：议题审批')
+    await expect(page.getByRole('status').filter({ hasText: '部分模块加载失败' })).toHaveText('部分模块加载失败：议题审批')
     await expect(row(page, '关于行政部人员岗位调整的通知')).toBeVisible()
     await expect(row(page, 'HT-2025-034')).toBeVisible()
     await expect(row(page, '行政部值班制度修订')).toHaveCount(0)

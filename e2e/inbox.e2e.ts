@@ -7,7 +7,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const entry = (page: Page) => page.getByRole('button', { name: /^待我处理/ })
 const rows = (page: Page) => page.locator('.inbox .approval-row')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-const tags = (page: Page) => rows(page).locator('.inbox__tag')
+const tags = (page: Page) => rows(page).locator('.qb-tag')
 const flowButton = (page: Page, name: string) => page.locator('.flow-panel').getByRole('button', { name, exact: true })
 const summary = (page: Page) => page.getByRole('dialog', { name: /^批量处理/ })
 

@@ -68,6 +68,19 @@ describe('push and pop', () => {
     expect(spy).toHaveBeenCalledWith(true)
   })
 
+  it('hands the value to the open that waited, not to one the parent makes during the transition', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    void qb.push('/approval').then(first)
+    await settle()
+    qb.pop('saved')
+    await settle()
+    void qb.push('/chooseuser').then(second)
+    await vi.advanceTimersByTimeAsync(HANDOVER_DELAY + 20)
+    expect(first).toHaveBeenCalledWith('saved')
+    expect(second).not.toHaveBeenCalled()
+  })
+
   it('resolves only the later of two pushes from one parent', async () => {
     const first = vi.fn()
     const second = vi.fn()

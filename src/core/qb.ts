@@ -118,7 +118,11 @@ export function createQb(keeper: Keeper = createKeeper()) {
       const arrived = qb.router.afterEach(() => {
         arrived()
         clearTimeout(unheard)
-        setTimeout(() => qb.cb[routeKey(qb.router)]?.(value), HANDOVER_DELAY)
+        // the open that waits now: one the screen makes during the transition waits for its own
+        const key = routeKey(qb.router)
+        const waiting = qb.cb[key]
+        delete qb.cb[key]
+        setTimeout(() => waiting?.(value), HANDOVER_DELAY)
       })
       // no earlier entry to go back to: no navigation comes, and a later one must not take the value
       const unheard = setTimeout(arrived, POP_ARRIVAL)

@@ -3,24 +3,10 @@
  * read and change them; what a reply shows is made from them by the routes.
  */
 
+import type { ModuleKey } from '../src/approval/keys'
 import type { CountKey } from '../src/core/catalogue/counts'
 
-/** The approval modules, by the path segment of their endpoints. */
-export const MODULE_KEYS = [
-  'contractlog',
-  'financelog',
-  'seallog',
-  'leavelog',
-  'personnelarchivesborrow',
-  'contractpay',
-  'quorinlog',
-  'daskellog',
-  'receiverecordlog',
-  'sendrecordlog',
-  'meeting',
-] as const
-
-export type ModuleKey = (typeof MODULE_KEYS)[number]
+export { MODULE_KEYS, type ModuleKey } from '../src/approval/keys'
 
 export interface Department {
   id: number

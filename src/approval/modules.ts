@@ -13,21 +13,11 @@ import seal from '@/assets/tiles/seal.svg'
 import send from '@/assets/tiles/send.svg'
 import union from '@/assets/tiles/union.svg'
 import type { ApprovalDetail, CountKey } from '@/core/api'
+import type { ModuleKey } from './keys'
 import { addFields, detailFields, type DetailField, type FormField } from './forms'
 import { amountRow, contractRow, emptyRow, leaveRow, sealRow, titleRow, type RowRule } from './rows'
 
-export type ModuleKey =
-  | 'contractlog'
-  | 'financelog'
-  | 'seallog'
-  | 'leavelog'
-  | 'personnelarchivesborrow'
-  | 'contractpay'
-  | 'quorinlog'
-  | 'daskellog'
-  | 'receiverecordlog'
-  | 'sendrecordlog'
-  | 'meeting'
+export type { ModuleKey }
 
 /** A key outside the table, as a route may name one. */
 export type OutsideKey = string & {}

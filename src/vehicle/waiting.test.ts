@@ -55,6 +55,24 @@ describe('the waiting requests', () => {
     expect(asked.sort()).toEqual(['1:1', '1:2', '2:1', '6:1'])
   })
 
+  it('shares a reading under way, and reads again once it has ended, failed or not', async () => {
+    const { asked, list } = server([row(5, 2, 20)])
+    const [first, second] = await Promise.all([waitingRequests(list), waitingRequests(list)])
+    expect(second).toBe(first)
+    expect(asked).toHaveLength(3)
+    await waitingRequests(list)
+    expect(asked).toHaveLength(6)
+
+    let fail = true
+    const flaky: ListRequests = async (query) => {
+      if (fail) throw new Error('网络连接失败')
+      return list(query)
+    }
+    await expect(waitingRequests(flaky)).rejects.toThrow('网络连接失败')
+    fail = false
+    expect((await waitingRequests(flaky)).map((r) => r.id)).toEqual([5])
+  })
+
   it('fails when a state cannot be read', async () => {
     const list: ListRequests = async (query) => {
       if (query.status === 6) throw new Error('服务器内部错误')

@@ -29,8 +29,23 @@ export const MAX_PAGES = 5
 
 export type ListRequests = typeof listRequests
 
-/** Every waiting request of the open states, newest first; fails when any list fails. */
-export async function waitingRequests(list: ListRequests = listRequests): Promise<VehicleRequest[]> {
+// The office tab counts them as the inbox opens from it: a reading under way serves both.
+const reading = new WeakMap<ListRequests, Promise<VehicleRequest[]>>()
+
+/**
+ * Every waiting request of the open states, newest first; fails when any list fails. A call while
+ * another is under way shares its answer; one made after it reads again.
+ */
+export function waitingRequests(list: ListRequests = listRequests): Promise<VehicleRequest[]> {
+  let read = reading.get(list)
+  if (!read) {
+    read = readWaiting(list).finally(() => reading.delete(list))
+    reading.set(list, read)
+  }
+  return read
+}
+
+async function readWaiting(list: ListRequests): Promise<VehicleRequest[]> {
   const perState = await Promise.all(
     WAITING_STATUSES.map(async (status) => {
       const out: VehicleRequest[] = []

@@ -114,13 +114,13 @@ test.describe('dark mode', () => {
 
     await officeTile(page, '用章审批').click()
     await tab(page, '全部').click()
-    const first = page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ }).first()
-    await expect(first).toBeVisible()
+    const rows = page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
+    await expect(rows.filter({ hasText: '待发起' }).first()).toBeVisible()
     await measure('用章审批')
     // a request waiting for this user, whose detail offers the decisions
     await tab(page, '待我处理').click()
-    await expect(first).toBeVisible()
-    await first.click()
+    await expect(rows.filter({ hasText: '待发起' })).toHaveCount(0)
+    await rows.first().click()
     await expect(button(page, '通过')).toBeVisible()
     await expect(page.getByText(/审批流程/)).toBeVisible()
     await measure('用章审批：详情')

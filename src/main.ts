@@ -13,10 +13,13 @@ import { SLIDE_DURATION } from '@/core/keeper'
 import { setRootFontSize } from '@/core/rootFont'
 import { kitControls } from '@/kit/registry'
 import { localUrl } from '@/kit/localUrl'
+import { followColorScheme } from '@/kit/theme'
 
 // 1. root font size, now and on every resize
 setRootFontSize()
 window.addEventListener('resize', () => setRootFontSize())
+// Vant's dark rules with the system's setting, before anything is drawn
+followColorScheme()
 
 // 2. the router (guard installed where it is made) and the root store
 const pinia = createPinia()

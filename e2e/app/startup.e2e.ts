@@ -24,6 +24,20 @@ test('start-up: the bridge turns ready, and the version name and code reach the 
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
 })
 
+test('the app build follows the web view\'s light or dark setting while it runs', async ({ phone }) => {
+  const page = await phone.launch()
+  const signInButton = page.getByRole('button', { name: '登录', exact: true })
+  await expect(signInButton).toBeVisible()
+  const html = page.locator('html')
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await expect(html).toHaveClass(/van-theme-dark/)
+  await expect(html).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+  await expect(signInButton).toHaveCSS('background-color', 'rgb(53, 117, 102)')
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(html).not.toHaveClass(/van-theme-dark/)
+  await expect(signInButton).toHaveCSS('background-color', 'rgb(91, 170, 151)')
+})
+
 test.describe('attachments', () => {
   /** Signs in and opens the holiday notice, whose files the server lists as `files`. */
   async function openNotice(page: Page, files: { name: string; extension: string; path: string }[]) {

@@ -3,12 +3,18 @@ import { afterNextFrame, whenIdle } from '@/core/frame'
 
 const ID = 'qb-watermark'
 
+/** The tile's size in CSS px; the canvas holds it at the device's pixel ratio. */
+const TILE = { width: 220, height: 150 }
+
 /**
  * Draws the overlay: the two texts painted on a canvas tile, repeated over the whole client
  * area, above every screen and transparent to touches. The texts are painted, never parsed as
  * markup. Drawing again replaces the earlier overlay under the same identity. The overlay is in
  * place at once; its tile is painted once the next frame is drawn and the page is idle, so that no
  * screen waits for it, and kept for later drawings of the same texts.
+ *
+ * The tile is the overlay's mask and its colour the theme's (`--qb-watermark`), so that the texts
+ * stay as faint on a dark screen as on a light one, and follow a switch without being painted again.
  */
 export function drawWatermark(first: string, second: string, doc: Document = document): string {
   doc.getElementById(ID)?.remove()
@@ -20,11 +26,14 @@ export function drawWatermark(first: string, second: string, doc: Document = doc
     inset: '0',
     zIndex: '2147483647',
     pointerEvents: 'none',
-    backgroundRepeat: 'repeat',
   })
   doc.body.appendChild(overlay)
   void tileOf(first, second, doc).then((tile) => {
-    if (tile) overlay.style.backgroundImage = `url(${tile})`
+    if (!tile) return
+    const mask = `url(${tile}) 0 0 / ${TILE.width}px ${TILE.height}px repeat`
+    overlay.style.setProperty('-webkit-mask', mask)
+    overlay.style.setProperty('mask', mask)
+    overlay.style.backgroundColor = 'var(--qb-watermark, rgba(120, 120, 120, 0.13))'
   })
   return ID
 }
@@ -44,8 +53,7 @@ function tileOf(first: string, second: string, doc: Document): Promise<string | 
 function paintTile(first: string, second: string, doc: Document, done: (url: string | null) => void): void {
   const canvas = doc.createElement('canvas')
   const ratio = window.devicePixelRatio || 1
-  const width = 220
-  const height = 150
+  const { width, height } = TILE
   canvas.width = width * ratio
   canvas.height = height * ratio
   const ctx = canvas.getContext?.('2d')
@@ -54,7 +62,8 @@ function paintTile(first: string, second: string, doc: Document, done: (url: str
   ctx.translate(width / 2, height / 2)
   ctx.rotate((-20 * Math.PI) / 180)
   ctx.font = '14px sans-serif'
-  ctx.fillStyle = 'rgba(120, 120, 120, 0.13)'
+  // opaque: the overlay's colour gives the texts their tone and their faintness
+  ctx.fillStyle = '#000'
   ctx.textAlign = 'center'
   ctx.fillText(first, 0, -10)
   ctx.fillText(second, 0, 12)

@@ -7,16 +7,17 @@ export const SCREENS = ['#/notice', '#/about', '#/setting', '#/partyknowledge', 
 export const PUSHES = 20
 
 /**
- * Taps what `tap` finds and measures until `selector` with `text` is drawn, then until it is fully
+ * Taps what `tap` finds (a touch) and measures until `selector` with `text` is drawn, then until it is fully
  * shown; then lets the user read while the page fetches ahead. Long tasks of the change are those
  * from the tap until AFTER_SETTLED past the screen fully shown; those of the idle page, the ones
  * after that until the user would tap again.
  */
 export async function screenChange(page, tap, selector, text) {
   await page.evaluate(() => {
-    window.addEventListener('click', () => (window.__benchTap = performance.now()), { capture: true, once: true })
+    window.addEventListener('pointerdown', () => (window.__benchTap = performance.now()), { capture: true, once: true })
   })
-  await tap.click()
+  // a finger, not a mouse: no pointer is left hovering over the screen, hit-tested in every frame
+  await tap.tap()
   const drawn = await when(page, 'drawn', selector, text)
   const tapped = await page.evaluate(() => window.__benchTap)
   return { time: drawn - tapped, ...(await settle(page, tapped, selector, text)) }

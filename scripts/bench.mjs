@@ -1,12 +1,13 @@
 // npm run bench: what the client's screens cost on a slow phone, paired round by round against a
 // bare Vue + Vant page (bench/bare/), both production builds served gzip-compressed by the demo
-// server, in the system Chromium at 360x740 with 4x CPU throttling, a fast-3G-like network and a
-// cold cache. BENCH_ROUNDS sets the number of paired rounds (at least 7).
+// server, in the system Chromium as a phone (360x740 at twice the pixels, mobile, touch, Chinese
+// font) with 4x CPU throttling, a fast-3G-like network and a cold cache. BENCH_ROUNDS sets the
+// number of paired rounds (at least 7).
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { BUDGET, firstScreenFiles } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
-import { build, cleanup, cleanups, CPU_SLOWDOWN, kb, LONG_TASK, mb, median, NETWORK, s, startServer, table, tasks, VIEWPORT } from './bench/device.mjs'
+import { AFTER_SETTLED, build, cleanup, cleanups, CPU_SLOWDOWN, hasChineseFont, kb, LONG_TASK, mb, median, NETWORK, s, SCALE, startServer, table, tasks, VIEWPORT } from './bench/device.mjs'
 import { bareRound, clientRound, PUSHES } from './bench/screens.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
@@ -16,9 +17,22 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => cleanup().finally(() => process.exit(130)))
 }
 
+// The screen changes measured, in the order a round goes through them.
+const CHANGES = [
+  ['home', '"登录" → home'],
+  ['office', 'office tab'],
+  ['list', 'approval list'],
+  ['detail', 'approval detail'],
+  ['vehicles', 'vehicle list'],
+  ['archives', 'archive list'],
+  ['knowledge', 'knowledge list'],
+  ['reading', 'article'],
+]
+
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH or install chromium')
+  if (!hasChineseFont()) throw new Error('no Chinese font: install one (Debian: fonts-wqy-zenhei), as a phone has')
   build([])
   build(['--config', 'bench/bare/vite.config.js'])
   const clientURL = await startServer()
@@ -44,7 +58,7 @@ async function main() {
 
   console.log(
     `\n${ROUNDS} paired rounds: ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, ` +
-      `${NETWORK.downloadThroughput / 125_000} Mbit/s down, ${VIEWPORT.width}x${VIEWPORT.height}, cold cache; medians\n`,
+      `${NETWORK.downloadThroughput / 125_000} Mbit/s down, ${VIEWPORT.width}x${VIEWPORT.height} at ${SCALE}x, mobile, touch, cold cache; medians\n`,
   )
   // the bare page's round is its first screen alone
   const first = (r) => r.first ?? r
@@ -56,25 +70,25 @@ async function main() {
     ['sign-in screen: requests', String(median(client(requests))), String(median(bare(requests))), ratio(requests)],
     ['sign-in screen: JS + CSS gzip on the wire', kb(median(client(bytes))), kb(median(bare(bytes))), ratio(bytes)],
     ['navigation start to sign-in screen fully shown', s(median(client(shown))), s(median(bare(shown))), ratio(shown)],
-    ['"登录" tapped → home screen drawn', s(median(client((r) => r.home.time))), '–', '–'],
-    ['office tab, tap → drawn', s(median(client((r) => r.office.time))), '–', '–'],
-    ['approval list, tap → drawn', s(median(client((r) => r.list.time))), '–', '–'],
-    ['approval detail, tap → drawn', s(median(client((r) => r.detail.time))), '–', '–'],
+    ...CHANGES.map(([key, label]) => [`${label}, tap → drawn / fully shown`, `${s(median(client((r) => r[key].time)))} / ${s(median(client((r) => r[key].shown)))}`, '–', '–']),
     [`JS heap after ${PUSHES} screens pushed and popped`, mb(median(client((r) => r.heap))), '–', '–'],
     [`  grown by those ${PUSHES} screens`, kb(median(client((r) => r.retained))), '–', '–'],
     [`history entries still held after them`, String(median(client((r) => r.held))), '–', '–'],
   ])
 
-  console.log(`\nlong tasks over ${LONG_TASK} ms, all rounds together:`)
+  console.log(`\nlong tasks over ${LONG_TASK} ms (a change: from the tap until ${AFTER_SETTLED} ms after fully shown), all rounds together:`)
   console.log(`  first load of the sign-in screen  ${tasks(client((r) => r.first.longTasks).flat())}`)
   console.log(`  first load of the bare page       ${tasks(bare((r) => r.longTasks).flat())}`)
-  for (const [key, label] of [['home', '"登录" → home'], ['office', 'office tab'], ['list', 'approval list'], ['detail', 'approval detail']]) {
-    console.log(`  ${label.padEnd(33)} ${tasks(client((r) => r[key].longTasks).flat())}`)
-  }
+  for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(33)} ${tasks(client((r) => r[key].longTasks).flat())}`)
+  console.log(`  back to the screen under          ${tasks(client((r) => r.backs.flatMap((b) => b.longTasks)).flat())}`)
+  console.log(`\nlong tasks over ${LONG_TASK} ms while idle (fetching ahead) after each screen, all rounds together:`)
+  console.log(`  sign-in screen                    ${tasks(client((r) => r.first.idle).flat())}`)
+  for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(33)} ${tasks(client((r) => r[key].idle).flat())}`)
+  console.log(`  back to the screen under          ${tasks(client((r) => r.backs.flatMap((b) => b.idle)).flat())}`)
   console.log('\nper round:')
   console.log(`  client sign-in shown  ${every(client(shown), s)}`)
   console.log(`  bare page shown       ${every(bare(shown), s)}`)
-  console.log(`  home / office / list / detail: ${rounds.map((r) => [r.client.home, r.client.office, r.client.list, r.client.detail].map((c) => s(c.time)).join(' / ')).join(';  ')}`)
+  for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(20)} ${every(client((r) => r[key].time), s)}`)
   const built = firstScreenFiles().reduce((sum, f) => sum + f.gzip, 0)
   console.log(`\nsign-in screen counted from the build: ${kb(built)} gzip (budget ${kb(BUDGET)}, checked by npm test)`)
   console.log('files of the sign-in screen (first round):')

@@ -19,6 +19,11 @@ const handover = { handover: true }
 const CategoryList = () => import('@/records/CategoryList.vue')
 const PartyList = () => import('@/party/PartyList.vue')
 const PartyDetail = () => import('@/party/PartyDetail.vue')
+const CarAllotment = () => import('@/vehicle/CarAllotment.vue')
+const RequestDetail = () => import('@/vehicle/RequestDetail.vue')
+const ArchiveDetail = () => import('@/records/ArchiveDetail.vue')
+const FileDetail = () => import('@/records/FileDetail.vue')
+const KnowledgeDetail = () => import('@/party/KnowledgeDetail.vue')
 
 /** Every route of the client, in matching order (`/carallotment/detail` before `/carallotment/:type`). */
 export const routes: RouteRecordRaw[] = [
@@ -39,22 +44,22 @@ export const routes: RouteRecordRaw[] = [
   { path: '/approval/exam/:module/:id', name: 'exam', component: () => import('@/approval/ExamScreen.vue'), meta: handover },
   { path: '/seal', name: 'seal', component: home.SealPicker, meta: handover },
   { path: '/filemanagement', name: 'filemanagement', component: CategoryList, props: { kind: 'filemanagement' } },
-  { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: () => import('@/records/FileDetail.vue') },
+  { path: '/filemanagement/detail/:id', name: 'filemanagement-detail', component: FileDetail },
   { path: '/archives', name: 'archives', component: CategoryList, props: { kind: 'archives' } },
-  { path: '/archives/detail/:id', name: 'archives-detail', component: () => import('@/records/ArchiveDetail.vue') },
+  { path: '/archives/detail/:id', name: 'archives-detail', component: ArchiveDetail },
   { path: '/borrow', name: 'borrow', component: () => import('@/records/BorrowList.vue') },
   { path: '/borrow/detail', name: 'borrow-detail', component: () => import('@/records/BorrowDetail.vue'), meta: handover },
   { path: '/department', name: 'department', component: home.TreePicker, props: { kind: 'department' }, meta: handover },
   { path: '/chooseuser', name: 'chooseuser', component: home.UserPicker, meta: handover },
   { path: '/choosefile', name: 'choosefile', component: home.TreePicker, props: { kind: 'choosefile' }, meta: handover },
   { path: '/partyknowledge', name: 'partyknowledge', component: PartyList, props: { kind: 'knowledge' } },
-  { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: () => import('@/party/KnowledgeDetail.vue') },
+  { path: '/partyknowledge/detail/:id', name: 'partyknowledge-detail', component: KnowledgeDetail },
   { path: '/partynotice', name: 'partynotice', component: PartyList, props: { kind: 'notice' } },
   { path: '/partynotice/detail/:id', name: 'partynotice-detail', component: PartyDetail, props: { kind: 'notice' } },
   { path: '/partysession', name: 'partysession', component: PartyList, props: { kind: 'meeting' } },
   { path: '/partysession/detail/:id', name: 'partysession-detail', component: PartyDetail, props: { kind: 'meeting' } },
-  { path: '/carallotment', name: 'carallotment', component: () => import('@/vehicle/CarAllotment.vue') },
-  { path: '/carallotment/detail', name: 'carallotment-detail', component: () => import('@/vehicle/RequestDetail.vue'), meta: handover },
+  { path: '/carallotment', name: 'carallotment', component: CarAllotment },
+  { path: '/carallotment/detail', name: 'carallotment-detail', component: RequestDetail, meta: handover },
   { path: '/carallotment/:type', name: 'carallotment-add', component: () => import('@/vehicle/RequestForm.vue'), meta: handover },
   { path: '/car', name: 'car', component: () => import('@/vehicle/CarPicker.vue'), meta: handover },
   // the in-app PDF viewer, of the file an attachment row hands over
@@ -65,8 +70,9 @@ export const routes: RouteRecordRaw[] = [
 
 /**
  * What the user of a screen is likely to open next, loaded while they are idle there: from the
- * sign-in screen the home screen (with its pictures, and the digest the tap on "登录" needs), from
- * the home screen the office tab (with its tile pictures), an approval list and a request's detail.
+ * sign-in screen the home screen (with its pictures, and the digest the tap on "登录" needs); from
+ * the home screen the office tab (with its tile pictures), an approval list and a request's detail,
+ * then the vehicle, archive and managed-file, and party lists; from each list its detail.
  */
 export const nextScreens: Record<string, Loader[]> = {
   login: [HomeScreen, loadDigest, () => import('@/home/pictures').then((home) => home.decodeHomePictures()), loadToast, loadPrivacyDialog],
@@ -75,7 +81,17 @@ export const nextScreens: Record<string, Loader[]> = {
     () => import('@/home/office').then((office) => office.decodeTilePictures()),
     ApprovalList,
     ApprovalDetail,
+    CarAllotment,
+    CategoryList,
+    PartyList,
   ],
+  approval: [ApprovalDetail],
+  carallotment: [RequestDetail],
+  archives: [ArchiveDetail],
+  filemanagement: [FileDetail],
+  partyknowledge: [KnowledgeDetail],
+  partynotice: [PartyDetail],
+  partysession: [PartyDetail],
 }
 
 /** The client's one feature module: its route table and its session store. */

@@ -10,12 +10,13 @@ export const NETWORK = {
   uploadThroughput: (750 * 1000) / 8,
 }
 export const VIEWPORT = { width: 360, height: 740 }
+export const SCALE = 2
 // The user reads a screen before tapping: the page has sent nothing for this long.
 export const READING = 1000
 // Requests sent this soon after the first screen is shown still belong to it.
 export const AFTER_SHOWN = 300
-// A screen change ends once its screen has slid in.
-export const SLIDE = 300
+// Long tasks still count this long after a screen is fully shown: its late work belongs to it.
+export const AFTER_SETTLED = 500
 export const LONG_TASK = 50
 export const WAIT = 30_000
 
@@ -126,9 +127,20 @@ export function networkQuiet(page, quietFor = READING) {
   })
 }
 
-/** A fresh phone: cold cache, slow CPU and network, long tasks recorded from the start. */
+/**
+ * A fresh phone: a 360x740 screen at twice the pixels, touch and a mobile viewport, Chinese, cold
+ * cache, slow CPU and network, long tasks recorded from the start. The page draws its text in the
+ * system's Chinese font (see hasChineseFont).
+ */
 export async function phone(browser, baseURL) {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL,
+    viewport: VIEWPORT,
+    deviceScaleFactor: SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   cleanups.push(() => context.close())
   await context.addInitScript(() => {
     localStorage.setItem('privacy_agree', 'true')
@@ -154,6 +166,15 @@ export async function phone(browser, baseURL) {
 export async function longTasks(page, from, to) {
   const tasks = await page.evaluate(() => window.__longTasks)
   return tasks.filter((t) => t.start >= from && t.start <= to && t.duration > LONG_TASK).map((t) => t.duration)
+}
+
+/**
+ * Whether the machine has a font for Chinese text: without one Chromium lays out placeholder boxes,
+ * which are cheaper than glyphs and make every text-heavy figure look better than on a phone.
+ */
+export function hasChineseFont() {
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return listed.status === 0 && listed.stdout.trim() !== ''
 }
 
 export async function heapUsed(cdp) {

@@ -1,21 +1,43 @@
 // A client round: the first screen, then sign-in and the screens a user goes through, then memory.
-import { heapUsed, longTasks, networkQuiet, phone, SLIDE, when } from './device.mjs'
+import { AFTER_SETTLED, heapUsed, longTasks, networkQuiet, phone, when } from './device.mjs'
 import { firstScreen } from './first.mjs'
 
 // Screens pushed one after another for the memory figure, then left again by going back.
 export const SCREENS = ['#/notice', '#/about', '#/setting', '#/partyknowledge', '#/partynotice']
 export const PUSHES = 20
 
-/** Taps what `tap` finds and measures until `selector` with `text` is drawn; then lets the user read. */
+/**
+ * Taps what `tap` finds (a touch) and measures until `selector` with `text` is drawn, then until it is fully
+ * shown; then lets the user read while the page fetches ahead. Long tasks of the change are those
+ * from the tap until AFTER_SETTLED past the screen fully shown; those of the idle page, the ones
+ * after that until the user would tap again.
+ */
 export async function screenChange(page, tap, selector, text) {
   await page.evaluate(() => {
-    window.addEventListener('click', () => (window.__benchTap = performance.now()), { capture: true, once: true })
+    window.addEventListener('pointerdown', () => (window.__benchTap = performance.now()), { capture: true, once: true })
   })
-  await tap.click()
+  // a finger, not a mouse: no pointer is left hovering over the screen, hit-tested in every frame
+  await tap.tap()
   const drawn = await when(page, 'drawn', selector, text)
   const tapped = await page.evaluate(() => window.__benchTap)
+  return { time: drawn - tapped, ...(await settle(page, tapped, selector, text)) }
+}
+
+/** Goes back once and waits for the screen under, `selector` with `text`, as screenChange does. */
+async function goBack(page, selector, text) {
+  const from = await page.evaluate(() => {
+    history.back()
+    return performance.now()
+  })
+  return settle(page, from, selector, text)
+}
+
+async function settle(page, from, selector, text) {
+  const shown = await when(page, 'shown', selector, text)
   await networkQuiet(page)
-  return { time: drawn - tapped, longTasks: await longTasks(page, tapped, drawn + SLIDE) }
+  const end = shown + AFTER_SETTLED
+  const now = await page.evaluate((end) => new Promise((resolve) => setTimeout(() => resolve(performance.now()), Math.max(0, end - performance.now()))), end)
+  return { shown: shown - from, longTasks: await longTasks(page, from, end), idle: await longTasks(page, end, now) }
 }
 
 export async function bareRound(browser, baseURL) {
@@ -25,19 +47,35 @@ export async function bareRound(browser, baseURL) {
   return first
 }
 
+const TILE = ['.office__tile', '用章审批']
+// the first article of the demo server's knowledge list
+const ARTICLE = '党员的八项义务学习要点'
+
 export async function clientRound(browser, baseURL) {
   const { page, cdp, close } = await phone(browser, baseURL)
   const first = await firstScreen(page, ['button', '登录'])
-  await networkQuiet(page)
+  first.idle = await networkQuiet(page).then(() => longTasks(page, first.shown, Infinity))
 
   await page.getByLabel('账号', { exact: true }).fill('admin')
   await page.getByLabel('密码', { exact: true }).fill('123456')
   const home = await screenChange(page, page.getByRole('button', { name: '登录', exact: true }), '[role="tablist"]', '我的')
-  const office = await screenChange(page, page.getByRole('tab', { name: '办公', exact: true }), '.office__tile', '用章审批')
-  const list = await screenChange(page, page.getByText('用章审批', { exact: true }), '.approval-row', '申请事由')
+  const office = await screenChange(page, page.getByRole('tab', { name: '办公', exact: true }), ...TILE)
+  const tile = (label) => page.locator('.office__tile').getByText(label, { exact: true })
+  const list = await screenChange(page, tile('用章审批'), '.approval-row', '申请事由')
   const row = page.locator('.approval-row:visible').first()
   const reason = (await row.locator('.approval-row__second').innerText()).replace(/^.*：/, '')
   const detail = await screenChange(page, row, '.approval-detail__fields', reason)
+  await goBack(page, '.approval-row', '申请事由')
+  const backs = [await goBack(page, ...TILE)]
+
+  const vehicles = await screenChange(page, tile('用车申请'), '.vehicle-row', '')
+  backs.push(await goBack(page, ...TILE))
+  const archives = await screenChange(page, tile('档案管理'), '.records-body .qb-row', '')
+  backs.push(await goBack(page, ...TILE))
+  const knowledge = await screenChange(page, tile('知识学习'), '.qb-row__title', ARTICLE)
+  const reading = await screenChange(page, page.getByText(ARTICLE, { exact: true }), '.qb-article__line', ARTICLE)
+  backs.push(await goBack(page, '.qb-row__title', ARTICLE))
+  backs.push(await goBack(page, ...TILE))
 
   // once through the screens, so that their code is loaded before the heap is first measured
   await pushAndPop(page, SCREENS.length)
@@ -46,7 +84,8 @@ export async function clientRound(browser, baseURL) {
   const after = await heapUsed(cdp)
   const held = await heldEntries(cdp)
   await close()
-  return { first, home, office, list, detail, heap: after, retained: after - before, held }
+  const screens = { home, office, list, detail, vehicles, archives, knowledge, reading }
+  return { first, ...screens, backs, heap: after, retained: after - before, held }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { prefetchNextScreens, type Loader } from './prefetch'
+import { LINKS_PER_TASK, prefetchNextScreens, type Loader } from './prefetch'
 
 const screen = { render: () => null }
 const SETTLE = 300
@@ -28,7 +28,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   busy = false
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.head.replaceChildren()
+})
 
 describe('prefetchNextScreens', () => {
   it('should load the next screens only once the screen has settled and the page is idle, and each once', async () => {
@@ -83,5 +86,59 @@ describe('prefetchNextScreens', () => {
     await router.push('/login')
     await settleAndIdle()
     expect(home).toHaveBeenCalledTimes(2)
+  })
+
+  describe('the links an import adds to the page', () => {
+    const LINKS = 10
+    let links: HTMLLinkElement[]
+    // as a dynamic import does: a link for each of the screen's files, all within the call
+    const load = vi.fn(async () => {
+      for (let i = 0; i < LINKS; i++) {
+        const link = document.createElement('link')
+        link.rel = 'modulepreload'
+        link.href = `/assets/part-${i}.js`
+        document.head.appendChild(link)
+        links.push(link)
+      }
+    })
+    const inPage = () => links.filter((link) => link.isConnected).length
+
+    /** Runs the page's tasks one by one from the settled screen until `load` was called. */
+    async function untilLoaded() {
+      links = []
+      load.mockClear()
+      setUp({ login: [load] })
+      await router.push('/login')
+      await vi.advanceTimersByTimeAsync(SETTLE)
+      while (!load.mock.calls.length) await vi.advanceTimersToNextTimerAsync()
+      expect([links.length, inPage()]).toEqual([LINKS, 0])
+    }
+
+    it('should go in a few per task while the page is idle', async () => {
+      await untilLoaded()
+      const counts: number[] = []
+      while (inPage() < LINKS) {
+        await vi.advanceTimersToNextTimerAsync()
+        counts.push(inPage())
+      }
+      const steps = counts.map((count, i) => count - (counts[i - 1] ?? 0))
+      expect(Math.max(...steps)).toBe(LINKS_PER_TASK)
+      expect(links.map((link) => link.getAttribute('href'))).toEqual([...document.head.children].map((link) => link.getAttribute('href')))
+    })
+
+    it('should go in without waiting for an idle page once the user navigates, still a few per task', async () => {
+      await untilLoaded()
+      await vi.advanceTimersToNextTimerAsync()
+      expect(inPage()).toBe(LINKS_PER_TASK)
+      await router.push('/about')
+      const start = Date.now()
+      const counts: number[] = []
+      while (inPage() < LINKS) {
+        await vi.advanceTimersToNextTimerAsync()
+        counts.push(inPage())
+      }
+      // task after task, far sooner than an idle period would come
+      expect([counts, Date.now() - start < 10]).toEqual([[2 * LINKS_PER_TASK, LINKS], true])
+    })
   })
 })

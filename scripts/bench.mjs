@@ -1,13 +1,15 @@
 // npm run bench: what the client's screens cost on a slow phone, paired round by round against a
 // bare Vue + Vant page (bench/bare/), both production builds served gzip-compressed by the demo
 // server, in the system Chromium at 360x740 with 4x CPU throttling, a fast-3G-like network and a
-// cold cache. BENCH_ROUNDS sets the number of paired rounds (at least 7).
+// cold cache. BENCH_ROUNDS sets the number of paired rounds (at least 7). Then the growth table, from
+// a demo server with large lists; BENCH_SCALE_ONLY=1 measures that alone.
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { BUDGET, firstScreenFiles } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
 import { build, cleanup, cleanups, CPU_SLOWDOWN, kb, LONG_TASK, mb, median, NETWORK, s, startServer, table, tasks, VIEWPORT } from './bench/device.mjs'
 import { bareRound, clientRound, PUSHES } from './bench/screens.mjs'
+import { scale } from './bench/scale.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -20,6 +22,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH or install chromium')
   build([])
+  if (process.env.BENCH_SCALE_ONLY === '1') return scale(executablePath)
   build(['--config', 'bench/bare/vite.config.js'])
   const clientURL = await startServer()
   const bareURL = await startServer(fileURLToPath(new URL('../bench/bare/dist', import.meta.url)))
@@ -81,6 +84,7 @@ async function main() {
   for (const file of rounds[0].client.first.files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${file.path.padEnd(40)} ${kb(file.bytes)}`)
   console.log('files of the bare page (first round):')
   for (const file of rounds[0].bare.files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${file.path.padEnd(40)} ${kb(file.bytes)}`)
+  await scale(executablePath)
 }
 
 main()

@@ -75,8 +75,8 @@ declare global {
 
 /** The demo server's control routes (served only with DEMO_CONTROL=1). */
 export interface DemoControl {
-  /** Reseeds the store and drops every session. */
-  reset(): Promise<void>
+  /** Reseeds the store and drops every session; `large` adds that many seal requests waiting for admin, the newest long. */
+  reset(options?: { large?: number }): Promise<void>
   setCounts(login: string, counts: Record<string, number>): Promise<void>
   /** Ends every session of the account; its next request answers code 100. */
   revoke(login: string): Promise<void>
@@ -127,7 +127,7 @@ export const test = base.extend<Options & Fixtures>({
     }
     const done = () => {}
     await use({
-      reset: () => control('reset').then(done),
+      reset: (options) => control('reset', options ?? {}).then(done),
       setCounts: (login, counts) => control('counts', { login_name: login, counts }).then(done),
       revoke: (login) => control('revoke', { login_name: login }).then(done),
       setVersion: (fields) => control('version', fields).then(done),

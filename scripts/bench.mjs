@@ -2,13 +2,15 @@
 // bare Vue + Vant page (bench/bare/), both production builds served gzip-compressed by the demo
 // server, in the system Chromium as a phone (360x740 at twice the pixels, mobile, touch, Chinese
 // font) with 4x CPU throttling, a fast-3G-like network and a cold cache. BENCH_ROUNDS sets the
-// number of paired rounds (at least 7).
+// number of paired rounds (at least 7). Then the growth table, from a demo server with large lists;
+// BENCH_SCALE_ONLY=1 measures that alone.
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { BUDGET, firstScreenFiles } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
 import { AFTER_SETTLED, build, cleanup, cleanups, CPU_SLOWDOWN, hasChineseFont, kb, LONG_TASK, mb, median, NETWORK, s, SCALE, startServer, table, tasks, VIEWPORT } from './bench/device.mjs'
 import { bareRound, clientRound, PUSHES } from './bench/screens.mjs'
+import { scale } from './bench/scale.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -34,6 +36,7 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH or install chromium')
   if (!hasChineseFont()) throw new Error('no Chinese font: install one (Debian: fonts-wqy-zenhei), as a phone has')
   build([])
+  if (process.env.BENCH_SCALE_ONLY === '1') return scale(executablePath)
   build(['--config', 'bench/bare/vite.config.js'])
   const clientURL = await startServer()
   const bareURL = await startServer(fileURLToPath(new URL('../bench/bare/dist', import.meta.url)))
@@ -95,6 +98,7 @@ async function main() {
   for (const file of rounds[0].client.first.files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${file.path.padEnd(40)} ${kb(file.bytes)}`)
   console.log('files of the bare page (first round):')
   for (const file of rounds[0].bare.files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${file.path.padEnd(40)} ${kb(file.bytes)}`)
+  await scale(executablePath)
 }
 
 main()

@@ -44,6 +44,8 @@ export interface AppOptions {
    * origin ("https://localhost" on Android, "capacitor://localhost" on iOS); none by default.
    */
   corsOrigins?: readonly string[]
+  /** DEMO_LARGE: this many more seal requests waiting for the administrator, one of them long. */
+  large?: number
 }
 
 /** The request headers the client sends beyond the safelisted ones. */
@@ -126,7 +128,7 @@ function isClientError(error: unknown): error is FastifyError {
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { querystringParser: parseQs } })
 
-  app.decorate('store', createStore())
+  app.decorate('store', createStore({ large: options.large }))
   app.decorate('sessions', new SessionTable())
   app.decorate('uploads', new UploadFolder(options.dataDir))
   app.decorateRequest('signedIn', null)

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp, corsOrigins } from './app'
 import { DEMO_ACCOUNTS } from './seed'
+import { largeRows } from './seed-large'
 import { checkTimeZone, TIME_ZONE } from './store'
 
 /** Columns of a text as a terminal shows it: CJK characters take two. */
@@ -46,6 +47,7 @@ const app = buildApp({
   logger: process.env.DEMO_LOG === '1',
   staticDir: process.env.STATIC_DIR || undefined,
   corsOrigins: corsOrigins(process.env.CORS_ORIGINS),
+  large: largeRows(process.env.DEMO_LARGE),
 })
 try {
   await app.listen({ host, port })
@@ -60,6 +62,7 @@ const address = app.server.address() as AddressInfo
 const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address
 console.log(`Velmora 演示 OA 服务: http://${shownHost}:${address.port}/`)
 if (control) console.log('控制接口已开启: /api/__demo/ (DEMO_CONTROL=1)')
+if (largeRows(process.env.DEMO_LARGE)) console.log(`大数据量: 管理员待审用章 ${largeRows(process.env.DEMO_LARGE)} 条 (DEMO_LARGE)`)
 console.log('\n演示账号:\n' + table(['账号', '密码', '说明'], DEMO_ACCOUNTS.map((a) => [a.login_name, a.password, a.description])))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -24,6 +24,7 @@ import { COMMUNICATION_FILE_BYTES, communicationSeed } from './seed-communicatio
 import { PARTY_FILE_BYTES, partyFiles, partySeed } from './seed-party'
 import { vehicleSeed } from './seed-vehicle'
 import { RECORDS_FILE_BYTES, recordsFiles, recordsSeed } from './seed-records'
+import { largeSeed } from './seed-large'
 
 /**
  * Seed data of the demo server: the data every start (and every reset) begins with; the record
@@ -627,8 +628,13 @@ function later(time: string, hours: number): string {
 
 const byId = <T extends { id: number }>(rows: T[]) => ({ get: (id: number) => rows.find((row) => row.id === id) })
 
+export interface SeedOptions {
+  /** Adds this many seal requests waiting for the administrator, the newest with a long log and many files. */
+  large?: number
+}
+
 /** Fresh objects on every call, so a reset never shares state with the run before. */
-export function createSeed() {
+export function createSeed({ large = 0 }: SeedOptions = {}) {
   const departments: Department[] = [
     { id: 1, name: 'Velmora集团', parent_id: 0, leader_id: 6 },
     { id: 2, name: '综合办公室', parent_id: 1, leader_id: 1 },
@@ -793,6 +799,16 @@ export function createSeed() {
   ]
 
   const communication = communicationSeed()
+  const allFiles = [...files, ...communication.files, ...partyFiles(), ...recordsFiles()]
+  const largeData = largeSeed(
+    large,
+    {
+      request: approvals.length + 1,
+      file: Math.max(...allFiles.map((f) => f.id), ...annotations.map((a) => a.id)) + 1,
+      fileSize: SEED_FILE_BYTES.get('5eed00000000000000000002.txt')?.length ?? 0,
+    },
+    (userId) => dir.users.get(userId)?.department_id ?? 0,
+  )
 
   return {
     departments,
@@ -805,9 +821,9 @@ export function createSeed() {
     categories,
     roles,
     flows,
-    approvals,
+    approvals: [...approvals, ...largeData.approvals],
     feedback,
-    files: [...files, ...communication.files, ...partyFiles(), ...recordsFiles()],
+    files: [...allFiles, ...largeData.files],
     annotations,
     announcements: communication.announcements,
     messages: communication.messages,

@@ -1,4 +1,4 @@
-import { createSeed } from './seed'
+import { createSeed, type SeedOptions } from './seed'
 
 /**
  * The demo server's in-memory data, rebuilt from the seed on start and on reset.
@@ -79,8 +79,8 @@ export type StoreData = {
 }
 
 export type Store = StoreData & {
-  /** Back to the seed: every collection and value is rebuilt. */
-  reset(): void
+  /** Back to the seed: every collection and value is rebuilt, with the store's own options unless given others. */
+  reset(options?: SeedOptions): void
 }
 
 /**
@@ -89,8 +89,8 @@ export type Store = StoreData & {
  */
 const SHARED_IDS: (keyof Seed)[][] = [['files', 'annotations']]
 
-function fromSeed(): StoreData {
-  const seed = createSeed()
+function fromSeed(options: SeedOptions): StoreData {
+  const seed = createSeed(options)
   const sequences = new Map<string, IdSequence>()
   for (const group of SHARED_IDS) {
     const ids = new IdSequence(Math.max(...group.map((key) => maxId(seed[key] as { id: number }[]))) + 1)
@@ -103,9 +103,9 @@ function fromSeed(): StoreData {
   return data as StoreData
 }
 
-export function createStore(): Store {
-  const store = { ...fromSeed() } as Store
-  store.reset = () => Object.assign(store, fromSeed())
+export function createStore(options: SeedOptions = {}): Store {
+  const store = { ...fromSeed(options) } as Store
+  store.reset = (other) => Object.assign(store, fromSeed(other ?? options))
   return store
 }
 

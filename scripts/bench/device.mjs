@@ -41,11 +41,11 @@ function freePort() {
   })
 }
 
-/** The demo server on a free port, serving `staticDir` (the client's build when empty). */
-export async function startServer(staticDir = '') {
+/** The demo server on a free port, serving `staticDir` (the client's build when empty), with more settings in `env`. */
+export async function startServer(staticDir = '', env = {}) {
   const port = await freePort()
   const child = spawn('npx', ['--no-install', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DEMO_CONTROL: '1', STATIC_DIR: staticDir },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DEMO_CONTROL: '1', STATIC_DIR: staticDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

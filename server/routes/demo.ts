@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
 import { fieldsOf, InputError, isRecord, text, type Fields } from '../input'
 import { COUNT_KEYS, type CountKey, type VersionInfo } from '../model'
+import { MAX_LARGE } from '../seed-large'
 import { timestamp } from '../store'
 
 /**
@@ -50,9 +51,15 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
     return user
   }
 
-  app.post('/__demo/reset', async () => {
+  /** `large`: the seed with that many more seal requests (see DEMO_LARGE), until the next reset. */
+  app.post('/__demo/reset', async (request) => {
+    const body = fieldsOf(request.body)
+    const unknown = Object.keys(body).find((key) => key !== 'large')
+    if (unknown) return fail(`未知的字段: ${unknown}`)
+    const large = body.large
+    if (large !== undefined && (typeof large !== 'number' || !Number.isInteger(large) || large < 0 || large > MAX_LARGE)) return fail(`large 应为0到${MAX_LARGE}的整数`)
     published.clear()
-    app.store.reset()
+    app.store.reset(large === undefined ? undefined : { large })
     app.sessions.clear()
     return ok(null)
   })

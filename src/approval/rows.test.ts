@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApprovalRow } from '@/core/api'
 import { decode, record } from '@/core/decode'
 import { approvalModule } from './modules'
+import { rowLines } from './rows'
 
 const row = decode(record(ApprovalRow), {
   user_name: '张敏',
@@ -42,5 +43,17 @@ describe('approval list rows', () => {
   ])('%s without the bracketed field closes the bracket at once', (key, first) => {
     const without = decode(record(ApprovalRow), { ...row, seal_name: undefined, contract_code: null, code: undefined })
     expect(approvalModule(key).row(without).first).toBe(first)
+  })
+})
+
+describe('the lines of a row drawn again', () => {
+  it('are made once per row and rule, so that a row drawn again has nothing new to draw', () => {
+    const seal = approvalModule('seallog').row
+    const other = { ...row }
+    const first = rowLines(seal, row)
+    expect(first).toEqual(seal(row))
+    expect(rowLines(seal, row)).toBe(first)
+    expect(rowLines(seal, other)).not.toBe(first)
+    expect(rowLines(approvalModule('leavelog').row, row)).not.toEqual(first)
   })
 })

@@ -17,3 +17,15 @@ export const leaveRow: RowRule = (row) => ({
 })
 export const titleRow: RowRule = (row) => ({ first: row.title, second: '创建人：' + row.creator_user_name })
 export const emptyRow: RowRule = () => ({ first: '', second: '' })
+
+// A list draws a row again whenever its window moves: the lines are made once per row.
+const made = new WeakMap<RowRule, WeakMap<ApprovalRow, RowLines>>()
+
+/** `rule(row)`, the same object for the same row. */
+export function rowLines(rule: RowRule, row: ApprovalRow): RowLines {
+  let lines = made.get(rule)
+  if (!lines) made.set(rule, (lines = new WeakMap()))
+  let line = lines.get(row)
+  if (!line) lines.set(row, (line = rule(row)))
+  return line
+}

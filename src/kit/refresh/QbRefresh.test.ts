@@ -10,8 +10,9 @@ function rowsOf(page: number, total: number) {
   return Array.from({ length: Math.max(0, Math.min(10, total - first + 1)) }, (_, i) => ({ id: first + i }))
 }
 
-function mountRefresh(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
+function mountRefresh(props: Record<string, unknown>, slots: Record<string, unknown> = {}, options: { attachTo?: Element } = {}) {
   return mount(QbRefresh, {
+    ...options,
     props,
     slots: {
       default: ({ list }: { list: unknown[] }) => (list as { id: number }[]).map((row) => h('p', { class: 'row' }, `行${row.id}`)),
@@ -188,5 +189,93 @@ describe('qb-refresh', () => {
     expect(wrapper.find('.qb-refresh').element).toBe(scroller)
     expect(scroller.scrollTop).toBe(240)
     wrapper.unmount()
+  })
+
+  describe('long lists', () => {
+    const all = (total: number) => vi.fn(async (page: number) => ({ list: rowsOf(page, total), count: total }))
+    const texts = (wrapper: ReturnType<typeof mountRefresh>) => wrapper.findAll('.row').map((r) => r.text())
+    const box = (wrapper: ReturnType<typeof mountRefresh>) => (wrapper.find('[role="feed"] > div').element as HTMLElement).style
+    async function scrollTo(wrapper: ReturnType<typeof mountRefresh>, top: number) {
+      ;(wrapper.element as HTMLElement).scrollTop = top
+      await wrapper.trigger('scroll')
+      await flushPromises()
+    }
+
+    it('should keep only the rows near the view in the page, keep the space of the others, and move them with the scroll', async () => {
+      const wrapper = mountRefresh({ api: all(400), autoRefresh: true }, { default: ({ list, start }: { list: { id: number }[]; start: number }) => list.map((row, i) => h('p', { class: 'row', 'data-n': start + i }, `行${row.id}`)) })
+      await flushPromises()
+      expect(wrapper.text()).toContain('没有更多数据')
+      const drawn = texts(wrapper)
+      // rows not drawn yet count 60 px each: the rows drawn reach well beyond the view, not much further
+      expect(drawn.length * 60).toBeGreaterThan(window.innerHeight * 1.5)
+      expect(drawn.length * 60).toBeLessThan(window.innerHeight * 2.5 + 600)
+      expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => `行${i + 1}`))
+      expect(box(wrapper).paddingTop).toBe('0px')
+      expect(box(wrapper).paddingBottom).toBe(`${(400 - drawn.length) * 60}px`)
+
+      // a little further the rows stay as they are
+      await scrollTo(wrapper, 60)
+      expect(texts(wrapper)).toEqual(drawn)
+
+      await scrollTo(wrapper, 200 * 60)
+      const moved = texts(wrapper)
+      expect(moved).toContain('行201')
+      const first = Number(moved[0].slice(1)) - 1
+      expect(first).toBeGreaterThan(150)
+      expect(wrapper.find('.row').attributes('data-n')).toBe(String(first))
+      expect(box(wrapper).paddingTop).toBe(`${first * 60}px`)
+      expect(Number.parseInt(box(wrapper).paddingTop) + moved.length * 60 + Number.parseInt(box(wrapper).paddingBottom)).toBe(400 * 60)
+
+      // the list replaced by a refresh of fewer rows shows them
+      await wrapper.setProps({ api: all(5) })
+      ;(wrapper.vm as unknown as QbRefreshExpose).callRefresh()
+      await flushPromises()
+      expect(texts(wrapper)).toEqual(['行1', '行2', '行3', '行4', '行5'])
+    })
+
+    it('should take the heights of the rows as drawn, the unmeasured ones as their average', async () => {
+      let report: ResizeObserverCallback = () => {}
+      const watched = new Set<Element>()
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            report = callback
+          }
+
+          observe(target: Element) {
+            watched.add(target)
+          }
+
+          unobserve(target: Element) {
+            watched.delete(target)
+          }
+
+          disconnect() {}
+        },
+      )
+      try {
+        const wrapper = mountRefresh({ api: all(400), autoRefresh: true }, {}, { attachTo: document.body })
+        await flushPromises()
+        const rows = wrapper.findAll('.row').map((r) => r.element)
+        expect([...watched]).toEqual(rows)
+        // every drawn row is 100 px high, so are the others taken to be
+        report([...watched].map((target) => ({ target, borderBoxSize: [{ blockSize: 100, inlineSize: 360 }] }) as unknown as ResizeObserverEntry), {} as ResizeObserver)
+        await flushPromises()
+        const drawn = wrapper.findAll('.row').length
+        expect(box(wrapper).paddingBottom).toBe(`${(400 - drawn) * 100}px`)
+        wrapper.unmount()
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    })
+
+    it('should draw the rows of its view, an order or a filter of the rows held', async () => {
+      const view = (rows: { id: number }[]) => rows.filter((row) => row.id % 2 === 0).reverse()
+      const wrapper = mountRefresh({ api: all(20), autoRefresh: true, view })
+      await flushPromises()
+      expect(texts(wrapper)).toEqual([20, 18, 16, 14, 12, 10, 8, 6, 4, 2].map((id) => `行${id}`))
+      expect((wrapper.vm as unknown as QbRefreshExpose).items).toHaveLength(20)
+    })
   })
 })

@@ -64,6 +64,9 @@ test.describe('deciding one request after another from the inbox', () => {
     await expect(page).toHaveURL(/#\/approval\/inbox$/)
     await expect(page.getByText('审批成功', { exact: true })).toBeVisible()
     await expect(page.getByRole('feed').getByRole('button')).toHaveCount(0)
+    // the decided rows leave the list: it says it is empty, not that it has ended
+    await expect(page.getByRole('feed').getByText('暂无数据')).toBeVisible()
+    await expect(page.getByText('没有更多数据')).toHaveCount(0)
     expect(exams).toEqual(['leavelog 2', 'leavelog 3', 'seallog 2', 'seallog 2', 'seallog 2'])
     await expect(button(page, '返回')).toHaveCount(1)
     await button(page, '返回').click()

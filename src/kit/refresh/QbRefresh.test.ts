@@ -277,5 +277,16 @@ describe('qb-refresh', () => {
       expect(texts(wrapper)).toEqual([20, 18, 16, 14, 12, 10, 8, 6, 4, 2].map((id) => `行${id}`))
       expect((wrapper.vm as unknown as QbRefreshExpose).items).toHaveLength(20)
     })
+
+    it('should show the empty state, not the end line, once its view leaves none of an ended list', async () => {
+      const gone = ref(false)
+      const wrapper = mountRefresh({ api: all(20), autoRefresh: true, view: (rows: { id: number }[]) => (gone.value ? [] : rows) })
+      await flushPromises()
+      expect(wrapper.text()).toContain('没有更多数据')
+      gone.value = true
+      await flushPromises()
+      expect(wrapper.text()).toContain('暂无数据')
+      expect(wrapper.text()).not.toContain('没有更多数据')
+    })
   })
 })

@@ -48,3 +48,46 @@ export const requestActions = (page: Page) => page.getByRole('toolbar', { name: 
 export const detailValue = (page: Page, label: string) => page.getByRole('group', { name: `${label}:`, exact: true }).getByRole('definition')
 /** The number line of the vehicle request's detail, which opens its rows. */
 export const requestNumber = (page: Page) => page.getByText(/^YC\d+$/)
+
+/** A tab; its name may end in its number ("待我处理 2"). */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${escaped(name)}( \\d+)?$`) })
+
+/** The approval request rows: each is a button that shows when it was filed. */
+export const approvalRows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
+export const approvalRow = (page: Page, text: string) => approvalRows(page).filter({ hasText: text })
+
+/** The approval detail's flow: its decisions, its heading with the request's state, and its steps. */
+export const flowPanel = (page: Page) => page.getByRole('region', { name: '审批流程', exact: true })
+/** The heading of the flow, "审批流程 (审批中)". */
+export const flowState = (page: Page) => flowPanel(page).getByRole('heading', { name: /^审批流程/ })
+/** The steps of the flow, in order; each reads its approvers, state, time and opinions. */
+export const flowSteps = (page: Page) => flowPanel(page).getByRole('list', { name: '审批步骤', exact: true }).getByRole('listitem')
+/** The decisions offered in the flow itself (the bottom bar stands in for them while they are out of sight). */
+export const flowActions = (page: Page) => flowPanel(page).getByRole('toolbar', { name: '审批操作', exact: true })
+
+/** A seal of the seal picker, by its name. */
+export const sealRow = (page: Page, name: string) =>
+  page.getByRole('region', { name: '印章', exact: true }).getByRole('button').filter({ has: page.getByText(name, { exact: true }) })
+
+/**
+ * On a seal module's list: fills the new request with the seals, copies and reason, saves it and
+ * answers "稍后"; back on the list, on "我发起的".
+ */
+export async function createSealRequest(page: Page, reason: string, seals = ['公章'], copies = 1): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+  await button('添加').click()
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
+  await page.getByLabel('印章名称').click()
+  for (const seal of seals) {
+    await sealRow(page, seal).click()
+    await expect(sealRow(page, seal)).toHaveAttribute('aria-pressed', 'true')
+  }
+  await button('确定').click()
+  await expect(page.getByLabel('印章名称')).toHaveValue(seals.map((seal) => `${seal},`).join(''))
+  await page.getByLabel('份数').fill(String(copies))
+  await page.getByLabel('用章事由').fill(reason)
+  await button('提交').click()
+  await expect(page.getByRole('status')).toContainText('添加成功！')
+  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
+  await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
+}

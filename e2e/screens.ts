@@ -62,22 +62,35 @@ export const flowPanel = (page: Page) => page.getByRole('region', { name: '审�
 export const flowState = (page: Page) => flowPanel(page).getByRole('heading', { name: /^审批流程/ })
 /** The steps of the flow, in order; each reads its approvers, state, time and opinions. */
 export const flowSteps = (page: Page) => flowPanel(page).getByRole('list', { name: '审批步骤', exact: true }).getByRole('listitem')
-/** The decisions offered in the flow itself (the bottom bar stands in for them while they are out of sight). */
-export const flowActions = (page: Page) => flowPanel(page).getByRole('toolbar', { name: '审批操作', exact: true })
+/** The decisions offered in the flow itself (the bottom bar "审批操作" stands in for them while they are out of sight). */
+export const flowActions = (page: Page) => flowPanel(page).getByRole('toolbar', { name: '操作', exact: true })
 
 /** A seal of the seal picker, by its name. */
 export const sealRow = (page: Page, name: string) =>
   page.getByRole('region', { name: '印章', exact: true }).getByRole('button').filter({ has: page.getByText(name, { exact: true }) })
 
+interface SealRequest {
+  seals?: string[]
+  copies?: number
+  /** The seals the picker must offer, in order. */
+  offered?: string[]
+}
+
 /**
  * On a seal module's list: fills the new request with the seals, copies and reason, saves it and
  * answers "稍后"; back on the list, on "我发起的".
  */
-export async function createSealRequest(page: Page, reason: string, seals = ['公章'], copies = 1): Promise<void> {
+export async function createSealRequest(page: Page, reason: string, { seals = ['公章'], copies = 1, offered }: SealRequest = {}): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true })
   await button('添加').click()
   await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
   await page.getByLabel('印章名称').click()
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('印章')
+  if (offered) {
+    const all = page.getByRole('region', { name: '印章', exact: true }).getByRole('button')
+    await expect(all).toHaveCount(offered.length)
+    for (const [index, name] of offered.entries()) await expect(all.nth(index).getByText(name, { exact: true })).toBeVisible()
+  }
   for (const seal of seals) {
     await sealRow(page, seal).click()
     await expect(sealRow(page, seal)).toHaveAttribute('aria-pressed', 'true')
@@ -91,3 +104,22 @@ export async function createSealRequest(page: Page, reason: string, seals = ['�
   await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
   await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
 }
+
+/** The label-and-value lines of a detail in sight: each a group named by its label, holding a term and a definition. */
+export const detailLines = (page: Page) => page.getByRole('group').filter({ has: page.getByRole('definition') })
+
+/** A list screen's rows, in its scroll area named after the list ("档案管理", "知识学习"…). */
+export const listRows = (page: Page, list: string) => page.getByRole('region', { name: list, exact: true }).getByRole('button')
+export const listRow = (page: Page, list: string, text: string) => listRows(page, list).filter({ hasText: text })
+
+/** A document's body, and the small lines under it ("类 型：支部通知"). */
+export const articleBody = (page: Page) => page.getByRole('region', { name: '正文', exact: true })
+export const articleLines = (page: Page) => page.getByRole('list', { name: '文章信息', exact: true }).getByRole('listitem')
+
+/** The files of an approval request's "附件" section, each a row that opens the file. */
+export const requestFiles = (page: Page) => page.getByRole('region', { name: '附件', exact: true }).getByRole('listitem')
+/** The annotations of an approval request. */
+export const annotations = (page: Page) => page.getByRole('region', { name: '批注列表', exact: true }).getByRole('listitem')
+
+/** A detail screen's scroll area, under its app bar "详情". */
+export const detailArea = (page: Page) => page.getByRole('region', { name: '详情', exact: true })

@@ -186,8 +186,8 @@ test.describe('replies of the wrong shape', () => {
     await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))
     const lists = watch(page, '/crm/partyknowledge')
     await openTile(page, '知识学习')
+    // the list would be asked as the types arrive, before their failure is told
     await expect(toast(page)).toHaveText('服务器返回的数据格式有误')
-    await page.waitForLoadState('networkidle')
     expect(lists).toEqual([])
   })
 

@@ -123,3 +123,12 @@ export const annotations = (page: Page) => page.getByRole('region', { name: '批
 
 /** A detail screen's scroll area, under its app bar "详情". */
 export const detailArea = (page: Page) => page.getByRole('region', { name: '详情', exact: true })
+
+/**
+ * Resolves once the home screen's own first loads have been answered: the first page of
+ * announcements and the office counts. Call it before signing in.
+ */
+export function homeLoads(page: Page): Promise<unknown> {
+  const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`).then((r) => r.finished())
+  return Promise.all([answered('/oa/announcement'), answered('/crm/app/office')])
+}

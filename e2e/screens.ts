@@ -123,6 +123,8 @@ export const annotations = (page: Page) => page.getByRole('region', { name: '批
 
 /** A detail screen's scroll area, under its app bar "详情". */
 export const detailArea = (page: Page) => page.getByRole('region', { name: '详情', exact: true })
+/** The head of an archive entry's detail, which opens its lines. */
+export const entryHead = (page: Page) => detailArea(page).getByRole('button', { expanded: false })
 
 /**
  * Resolves once the home screen's own first loads have been answered: the first page of
@@ -132,3 +134,18 @@ export function homeLoads(page: Page): Promise<unknown> {
   const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`).then((r) => r.finished())
   return Promise.all([answered('/oa/announcement'), answered('/crm/app/office')])
 }
+
+/** What each of a list's rows starts with, in order: its title. */
+export const startingWith = (titles: string[]) => titles.map((title) => new RegExp(`^\\s*${escaped(title)}`))
+
+/** The app bar's title, the screen's heading. */
+export const screenTitle = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text, exact: true })
+
+/** The full-screen picture preview. */
+export const picturePreview = (page: Page) => page.getByRole('dialog', { name: '图片预览', exact: true })
+
+/** A document's or an entry's files, each a button named by the file ("附件"). */
+export const documentFiles = (page: Page) => page.getByRole('region', { name: '附件', exact: true }).getByRole('button')
+
+/** The PDF viewer's page line, "1 / 3". */
+export const pdfPages = (page: Page) => page.getByRole('group', { name: '翻页', exact: true }).getByText(/^\d+ \/ \d+$/)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, signIn } from './fixtures'
 
 // How journeys find the controls several screens share, by role and name as a person would.
@@ -149,3 +149,20 @@ export const documentFiles = (page: Page) => page.getByRole('region', { name: '�
 
 /** The PDF viewer's page line, "1 / 3". */
 export const pdfPages = (page: Page) => page.getByRole('group', { name: '翻页', exact: true }).getByText(/^\d+ \/ \d+$/)
+
+/** Opens a vehicle request from the list by its reason, on its detail. */
+export async function openRequest(page: Page, reason: string): Promise<void> {
+  await requestRow(page, reason).click()
+  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('详情')
+}
+
+/** Opens the lines of the vehicle request's detail by its number. */
+export async function expandRequest(page: Page): Promise<void> {
+  await requestNumber(page).click()
+  await expect(detailValue(page, '用车事由')).toBeVisible()
+}
+
+/** A picker sliding up from the bottom, named by what it picks. */
+export const pickerOf = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
+/** The labels of a form's fields in sight, in order. */
+export const fieldLabels = (scope: Page | Locator) => scope.locator('label:visible')

@@ -104,6 +104,7 @@ test.describe('the mine tab inside the host', () => {
     // the mobile kit's badge dot is drawn with no text or role
     await expect(page.getByRole('tab', { name: '我的' }).locator('.van-badge--dot')).toBeVisible()
     await page.getByRole('tab', { name: '我的' }).click()
+    // the mobile kit's badge dot is drawn with no text or role
     await expect(mineEntries(page).first().locator('.van-badge--dot')).toBeVisible()
     expect(await hostCalls(page, 'openBrowser')).toEqual([])
 
@@ -243,6 +244,7 @@ test.describe('the avatar', () => {
     const paths: string[] = []
     for (const colour of ['#2196f3', '#ffc107']) {
       const upload = page.waitForResponse((r) => r.url().includes('/sys/user/editimgpath'))
+      // the mobile kit's uploader: its file input and previews are reached by class only
       await page.locator('.van-uploader__input').setInputFiles({ name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: await pngPicture(page, colour) })
       paths.push(((await (await upload).json()) as { data: { path: string } }).data.path)
       await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
@@ -260,6 +262,7 @@ test.describe('the avatar', () => {
     const armed = await page.request.post('/api/__demo/avatar-fail', { data: { msg: '头像存储空间已满' } })
     expect(((await armed.json()) as { code: number }).code).toBe(200)
 
+    // the mobile kit's uploader: its file input and previews are reached by class only
     await page.locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page, '#4caf50') })
     await expect(toast(page)).toContainText('头像存储空间已满')
     await expect(page.locator('.van-uploader__preview')).toContainText('上传失败')

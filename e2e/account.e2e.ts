@@ -38,7 +38,7 @@ test.describe('the mine tab', () => {
 
     // the avatar opens the picture itself, not the card
     await cardAvatar(page).click()
-    const preview = page.locator('.van-image-preview')
+    const preview = page.getByRole('dialog', { name: '图片预览' })
     await expect(preview.locator('img')).toHaveAttribute('src', (await cardAvatar(page).getAttribute('src')) ?? '')
     await expect(page).toHaveURL(/#\/$/)
     await preview.tap()
@@ -47,7 +47,7 @@ test.describe('the mine tab', () => {
     await mineCard(page).click()
     await expect(page).toHaveURL(/#\/userinfo\/\d+$/)
     await expect(page.getByText('用户详情')).toBeVisible()
-    await expect(page.locator('.qb-cell', { hasText: '张敏' }).first()).toBeVisible()
+    await expect(page.getByRole('group').filter({ has: page.getByRole('definition') }).filter({ hasText: '张敏' }).first()).toBeVisible()
   })
 
   test('"版本升级" answers with the build\'s own version outside the host, asking nothing', async ({ page }) => {
@@ -69,7 +69,7 @@ test.describe('the mine tab', () => {
     await entry(page, '联系我们').click()
     await expect(page.getByText('关于', { exact: true })).toBeVisible()
     await expect(page.getByText('Velmora集团有限公司')).toBeVisible()
-    await expect(page.locator('.about__version')).toHaveText('1.6.2')
+    await expect(page.getByText(/^\d+\.\d+\.\d+$/)).toHaveText('1.6.2')
   })
 })
 
@@ -93,6 +93,7 @@ test.describe('the mine tab inside the host', () => {
     await page.goto('/')
     // the start-up check offers it at once, over the sign-in screen; the cross only dismisses it
     await expect(dialog(page)).toContainText('发现新版本')
+    // the alert icon is a picture with no name of its own, beside the title that says it all
     await expect(dialog(page).locator('.van-icon-warning-o')).toBeVisible()
     // a tap outside does not dismiss it
     await page.mouse.click(10, 10)
@@ -100,8 +101,10 @@ test.describe('the mine tab inside the host', () => {
     await dialog(page).getByRole('button', { name: '关闭' }).click()
     await expect(dialog(page)).toBeHidden()
     await signIn(page, 'zhangmin')
+    // the mobile kit's badge dot is drawn with no text or role
     await expect(page.getByRole('tab', { name: '我的' }).locator('.van-badge--dot')).toBeVisible()
     await page.getByRole('tab', { name: '我的' }).click()
+    // the mobile kit's badge dot is drawn with no text or role
     await expect(mineEntries(page).first().locator('.van-badge--dot')).toBeVisible()
     expect(await hostCalls(page, 'openBrowser')).toEqual([])
 
@@ -115,7 +118,7 @@ test.describe('the mine tab inside the host', () => {
   test('About shows the installed version, dials through the host and opens the site in the system browser', async ({ page }) => {
     await openMine(page)
     await entry(page, '联系我们').click()
-    await expect(page.locator('.about__version')).toHaveText('1.6.3')
+    await expect(page.getByText(/^\d+\.\d+\.\d+$/)).toHaveText('1.6.3')
     await page.getByText('电子邮箱').click()
     await page.getByText('微信公众号').click()
     await page.getByText('联系电话').click()
@@ -219,6 +222,7 @@ test.describe('the avatar', () => {
     await expect(page.getByText('点击选择头像')).toBeVisible()
 
     const upload = page.waitForResponse((r) => r.url().includes('/sys/user/editimgpath'))
+    // the mobile kit's uploader: its file input and previews are reached by class only
     await page.locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page, '#e91e63') })
     const reply = (await (await upload).json()) as { code: number; data: { path: string } }
     expect(reply.code).toBe(200)
@@ -240,6 +244,7 @@ test.describe('the avatar', () => {
     const paths: string[] = []
     for (const colour of ['#2196f3', '#ffc107']) {
       const upload = page.waitForResponse((r) => r.url().includes('/sys/user/editimgpath'))
+      // the mobile kit's uploader: its file input and previews are reached by class only
       await page.locator('.van-uploader__input').setInputFiles({ name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: await pngPicture(page, colour) })
       paths.push(((await (await upload).json()) as { data: { path: string } }).data.path)
       await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
@@ -257,6 +262,7 @@ test.describe('the avatar', () => {
     const armed = await page.request.post('/api/__demo/avatar-fail', { data: { msg: '头像存储空间已满' } })
     expect(((await armed.json()) as { code: number }).code).toBe(200)
 
+    // the mobile kit's uploader: its file input and previews are reached by class only
     await page.locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page, '#4caf50') })
     await expect(toast(page)).toContainText('头像存储空间已满')
     await expect(page.locator('.van-uploader__preview')).toContainText('上传失败')

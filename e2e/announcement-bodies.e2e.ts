@@ -3,7 +3,7 @@ import { test, expect, signIn, hostCalls } from './fixtures'
 import { PORT } from './ports'
 
 const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: title })
-const body = (page: Page) => page.locator('.qb-article__body')
+const body = (page: Page) => page.getByRole('region', { name: '正文', exact: true })
 
 /** Signs in and opens the announcement titled `title`; resolves once its reply has arrived whole. */
 async function openAnnouncement(page: Page, title: string) {

@@ -1,28 +1,23 @@
 import type { Browser, Page, Request } from '@playwright/test'
 import { test, expect, signIn, pullDown, swipeLeft } from './fixtures'
+import { annotations, approvalRow, approvalRows, createSealRequest, detailArea, flowActions, flowPanel, flowState, flowSteps, requestFiles, tab } from './screens'
 
 const SEALS = '用章审批'
 
 const toast = (page: Page) => page.getByRole('status')
-/** The request rows: each is a button that shows when it was filed. */
-const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
-const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-// a tab's name may end in its pending number
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
+const rows = approvalRows
+const row = approvalRow
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const prompt = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const question = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 const bar = (page: Page) => page.getByRole('toolbar', { name: '审批操作' })
-const steps = (page: Page) => page.locator('.flow-log__step')
+const steps = flowSteps
 
 /** Goes back by the app bar's arrow, once the screen before has slid away. */
 async function goBack(page: Page) {
   await expect(button(page, '返回')).toHaveCount(1)
   await button(page, '返回').click()
 }
-
-/** The detail's scroll area. */
-const detailArea = (page: Page) => page.locator('.qb-refresh:visible').filter({ has: page.locator('.flow-panel') })
 
 /** Signs in and opens the seal module from the office tab; the list opens on "待我处理". */
 async function openSeals(page: Page, login: string) {
@@ -42,19 +37,7 @@ async function otherPhone(browser: Browser, login: string): Promise<Page> {
   return page
 }
 
-/** Saves a seal request for the 公章 with the reason; back on the list afterwards. */
-async function createRequest(page: Page, reason: string) {
-  await button(page, '添加').click()
-  await page.getByLabel('印章名称').click()
-  await page.locator('.seals__row').filter({ has: page.getByText('公章', { exact: true }) }).click()
-  await button(page, '确定').click()
-  await expect(page.getByLabel('印章名称')).toHaveValue('公章,')
-  await page.getByLabel('份数').fill('1')
-  await page.getByLabel('用章事由').fill(reason)
-  await button(page, '提交').click()
-  await expect(toast(page)).toContainText('添加成功！')
-  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
-}
+const createRequest = (page: Page, reason: string) => createSealRequest(page, reason)
 
 /** Opens the request from "我发起的"; gives its id. */
 async function openOwn(page: Page, reason: string): Promise<string> {
@@ -86,7 +69,7 @@ async function startQuick(page: Page, copies: string[] = []) {
   await button(page, '确定').click()
   await expect(toast(page)).toContainText('发起审批成功')
   await expect(page).toHaveURL(/#\/approval\/detail\//)
-  await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
+  await expect(flowState(page)).toContainText('(审批中)')
 }
 
 /** Requests of the method and path, as they were sent. */
@@ -117,23 +100,22 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await reject.getByRole('button', { name: '确定' }).click()
     await expect(toast(approver)).toContainText('驳回成功')
     // the opinion stands under the step's approver line
-    const opinion = steps(approver).first().locator('.flow-log__opinion')
-    await expect(opinion).toContainText('赵磊：请补充材料：合同复印件')
+    await expect(steps(approver).first().getByText('赵磊：请补充材料：合同复印件', { exact: true })).toBeVisible()
     // the step's time, once: the opinion was written then
     await expect(steps(approver).first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     expect((await steps(approver).first().innerText()).match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g)).toHaveLength(1)
     await approver.context().close()
 
     // the creator's screen still shows the request in approval until pulled
-    await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(审批中)')
+    await expect(flowState(page)).toContainText('(审批中)')
     await pullDown(page, detailArea(page))
-    const reason = page.locator('.flow-panel__rejection')
+    const reason = flowPanel(page).getByRole('note', { name: '驳回原因' })
     await expect(reason).toContainText('赵磊')
     await expect(reason).toContainText('驳回原因：请补充材料：合同复印件')
-    await expect(page.locator('.flow-panel__start')).toContainText(/驳回原因：.*重新发起审批/)
+    await expect(flowPanel(page)).toContainText(/驳回原因：.*重新发起审批/)
     for (const gone of ['撤销', '提醒', '通过']) await expect(button(page, gone)).toHaveCount(0)
     await expect(page.getByText('状态：')).toBeVisible()
-    await expect(page.locator('.approval-detail__fields')).toContainText('已驳回')
+    await expect(page.getByRole('region', { name: '申请内容' })).toContainText('已驳回')
 
     // the state moved while the detail was open: the list follows on leaving
     await goBack(page)
@@ -157,7 +139,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await button(page, '撤销').click()
     await prompt(page, '确认撤销审批？').getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('撤销成功')
-    await expect(page.locator('.flow-panel .detail-subheader')).toContainText('(已撤销)')
+    await expect(flowState(page)).toContainText('(已撤销)')
     await expect(button(page, '提醒')).toHaveCount(0)
     await expect(button(page, '撤销')).toHaveCount(0)
 
@@ -184,7 +166,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await pickPeople(page, ['孙丽'])
     await expect(copies).toHaveValue('孙丽')
     // changed one's mind: cleared without opening the picker
-    await page.locator('.van-field').filter({ has: copies }).getByRole('button', { name: '清除' }).click()
+    await button(page, '清除').click()
     await expect(copies).toHaveValue('')
     await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('选择审批流程')
     await copies.click()
@@ -216,8 +198,8 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await openSeals(page, 'zhangmin')
     await row(page, '陈静申请(公章)').click()
     // the step before shows what its approver wrote
-    await expect(steps(page).first().locator('.flow-log__opinion')).toContainText('：同意')
-    const actionRow = page.locator('.flow-panel__actions')
+    await expect(steps(page).first().getByText(/：同意$/)).toBeVisible()
+    const actionRow = flowActions(page)
     await expect(actionRow).toBeInViewport({ ratio: 1 })
     await expect(bar(page)).toBeHidden()
 
@@ -225,7 +207,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     const box = (await area.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, 2000)
-    await expect(page.locator('.attachments')).toBeInViewport()
+    await expect(page.getByRole('region', { name: '附件', exact: true })).toBeInViewport()
     await expect(actionRow).not.toBeInViewport({ ratio: 1 })
     await expect(bar(page)).toBeVisible()
     await expect(bar(page).getByRole('button')).toHaveText(['通过', '驳回', '批注'])
@@ -247,7 +229,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await button(page, '通过').click()
     const pass = prompt(page, '确认通过该审批？')
     const field = pass.getByPlaceholder('审批意见')
-    const chips = pass.locator('.opinions__chip')
+    const chips = pass.getByRole('group', { name: '常用意见', exact: true }).getByRole('button')
     await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料'])
     await pass.getByRole('button', { name: '已阅', exact: true }).click()
     await pass.getByRole('button', { name: '同意', exact: true }).click()
@@ -292,7 +274,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await openSeals(page, 'admin')
     await row(page, '郑浩申请(财务专用章)').click()
 
-    const note = page.locator('.annotations .qb-slidedelete').filter({ hasText: '缴费金额已核对，附现场照片' })
+    const note = annotations(page).filter({ hasText: '缴费金额已核对，附现场照片' })
     await swipeLeft(page, note)
     await note.getByRole('button', { name: '删除' }).click()
     await question(page, '确定删除该批注？').getByRole('button', { name: '取消' }).click()
@@ -307,7 +289,7 @@ test.describe('an approval detail that shows why and lets one decide at once', (
     await expect(toast(page)).toContainText('批注正在使用')
     await expect(note).toBeVisible()
 
-    const file = page.locator('.attachments .qb-slidedelete').filter({ hasText: '车辆年检缴费单.png' })
+    const file = requestFiles(page).filter({ hasText: '车辆年检缴费单.png' })
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/api/crm/file/delete', async (route) => {
@@ -348,11 +330,12 @@ test.describe('forms that take numbers and let a choice go', () => {
     await expect(page.getByLabel('请假天数/工作日')).toHaveAttribute('inputmode', 'decimal')
     await expect(page.getByLabel('内容')).not.toHaveAttribute('inputmode')
 
-    const clearOf = (label: string) => page.locator('.van-field').filter({ has: page.getByLabel(label, { exact: true }) }).getByRole('button', { name: '清除' })
+    // one field at a time holds a value here
+    const clearOf = (_label: string) => button(page, '清除')
     const kind = page.getByLabel('请假类型', { exact: true })
     await expect(clearOf('请假类型')).toHaveCount(0)
     await kind.click()
-    const kinds = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '请假类型' }) })
+    const kinds = page.getByRole('dialog', { name: '请假类型', exact: true })
     await kinds.getByRole('button', { name: '年休假' }).click()
     await kinds.getByRole('button', { name: '确认' }).click()
     await expect(kind).toHaveValue('年休假')
@@ -362,7 +345,7 @@ test.describe('forms that take numbers and let a choice go', () => {
 
     const start = page.getByLabel('开始时间', { exact: true })
     await start.click()
-    const clock = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '开始时间' }) })
+    const clock = page.getByRole('dialog', { name: '开始时间', exact: true })
     await clock.getByRole('button', { name: '确认' }).click()
     await expect(start).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await clearOf('开始时间').click()
@@ -372,6 +355,7 @@ test.describe('forms that take numbers and let a choice go', () => {
     await page.getByLabel('请假天数/工作日').fill('2')
     await page.getByLabel('内容').fill('探亲')
     await button(page, '提交').click()
+    // the mobile kit's error line under a field has no role of its own
     await expect(page.locator('.van-field__error-message')).toHaveText(['请选择请假类型', '请选择开始时间', '请选择截止时间'])
 
     await goBack(page)

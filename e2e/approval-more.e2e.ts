@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import type { Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, openModule, swipeLeft } from './fixtures'
+import { annotations, requestFiles } from './screens'
 
 /** Opens a request from the list shown by the row's first line. */
 async function openRequest(page: Page, firstLine: string) {
@@ -67,7 +68,7 @@ const pictureOf = (name: string) => ({ name, mimeType: 'image/png', buffer: nois
 
 /** The full-screen preview shows the picture stored at the address, decoded. */
 async function expectPreviewOf(page: Page, path: string) {
-  const preview = page.locator('.van-image-preview')
+  const preview = page.getByRole('dialog', { name: '图片预览' })
   await expect(preview).toBeVisible()
   const image = preview.locator(`img[src="${path}"]`)
   await expect(image).toBeVisible()
@@ -91,9 +92,9 @@ test.describe('approval details and forms', () => {
     await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
 
     await page.getByLabel('请假类型').click()
-    const typePicker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '请假类型' }) })
+    const typePicker = page.getByRole('dialog', { name: '请假类型', exact: true })
     await expect(typePicker.getByRole('button', { name: '病假' })).toBeVisible()
-    await expect(typePicker.locator('.van-picker-column__item')).toHaveText(['事假', '病假', '丧假', '婚假', '产(陪)假', '年休假', '其他'])
+    await expect(typePicker.getByRole('button').filter({ hasNotText: /^(取消|确认)$/ })).toHaveText(['事假', '病假', '丧假', '婚假', '产(陪)假', '年休假', '其他'])
     await typePicker.getByRole('button', { name: '病假' }).click()
     await typePicker.getByRole('button', { name: '确认' }).click()
     await expect(typePicker).toBeHidden()
@@ -102,7 +103,8 @@ test.describe('approval details and forms', () => {
     /** Picks day, hour and minute in the field's picker; year and month stay. */
     async function pickTime(label: string, day: string, hour: string, minute: string) {
       await page.getByLabel(label).click()
-      const picker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: label }) })
+      const picker = page.getByRole('dialog', { name: label, exact: true })
+      // the mobile kit's picker columns and their chosen entries have no role or state of their own
       const columns = picker.locator('.van-picker-column')
       await expect(columns).toHaveCount(5)
       const selected = picker.locator('.van-picker-column__item--selected')
@@ -122,6 +124,7 @@ test.describe('approval details and forms', () => {
 
     // "内容" is left empty
     await page.getByRole('button', { name: '提交' }).click()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(page.locator('.van-field__error-message')).toHaveText(['请填写内容'])
     await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
     expect(saves).toHaveLength(0)
@@ -149,7 +152,7 @@ test.describe('approval details and forms', () => {
     await openModule(page, 'zhangmin', '用章审批')
     await openRequest(page, '陈静申请(公章)')
     await page.getByRole('button', { name: '批注' }).click()
-    const dialog = page.locator('.annotation-dialog')
+    const dialog = page.getByRole('dialog', { name: '批注', exact: true })
     await expect(dialog).toBeVisible()
     await dialog.getByLabel('备注信息').fill('已核对任免文件份数')
 
@@ -169,7 +172,7 @@ test.describe('approval details and forms', () => {
     expect(body.get('description')).toBe('已核对任免文件份数')
     expect(body.get('file_id')).toMatch(/^\d+$/)
 
-    const row = page.locator('.annotations .qb-slidedelete').filter({ hasText: '用印现场.png' })
+    const row = annotations(page).filter({ hasText: '用印现场.png' })
     await expect(row).toContainText('张敏')
     await expect(row).toContainText('已核对任免文件份数')
     await row.getByRole('button', { name: /用印现场\.png/ }).click()
@@ -180,7 +183,7 @@ test.describe('approval details and forms', () => {
     await page.getByRole('dialog').filter({ hasText: '确定删除该批注？' }).getByRole('button', { name: '确定' }).click()
     await expect(row).toHaveCount(0)
     await page.reload()
-    await expect(page.locator('.attachments')).toBeVisible()
+    await expect(page.getByRole('region', { name: '附件', exact: true })).toBeVisible()
     await expect(page.getByText('用印现场.png')).toHaveCount(0)
   })
 
@@ -190,8 +193,8 @@ test.describe('approval details and forms', () => {
     test('attachments: add a picture and a document, open both, the document once downloaded, delete one', async ({ page }) => {
       await openModule(page, 'admin', '用章审批')
       await openRequest(page, '郑浩申请(财务专用章)')
-      const rows = page.locator('.attachments .qb-slidedelete')
-      const names = rows.locator('.attachments__name')
+      const rows = requestFiles(page)
+      const names = rows.getByRole('button').filter({ hasNotText: /^删除$/ })
       await expect(names).toHaveText(['车辆年检缴费单.png'])
 
       /** Chooses a file through "+添加附件"; gives the stored file's address. */
@@ -257,11 +260,14 @@ test.describe('approval details and forms', () => {
     await expect(toast(page)).toContainText('归档成功')
     await expect(archive).toHaveCount(0)
 
-    const feedback = page.locator('.feedback')
-    const entries = feedback.locator('.van-collapse-item')
-    await expect(entries.locator('.van-cell__title')).toHaveText(['已组织行政部完成自查，未发现安全隐患'])
+    const feedback = page.getByRole('region', { name: '处理结果反馈', exact: true })
+    const entries = feedback.getByRole('listitem')
+    // each entry opens and closes by its first line
+    const title = (index: number) => entries.nth(index).getByRole('button').first()
+    await expect(entries).toHaveCount(1)
+    await expect(title(0)).toHaveText('已组织行政部完成自查，未发现安全隐患')
     await feedback.getByRole('button', { name: '添加处理结果' }).click()
-    const dialog = page.locator('.feedback__dialog')
+    const dialog = page.getByRole('dialog', { name: '添加处理结果', exact: true })
     await dialog.getByLabel('处理结果').fill('办公室已复核自查记录')
     const reported = page.waitForRequest((r) => r.url().includes('/api/oa/receiverecordlog/feed_back'))
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -269,12 +275,14 @@ test.describe('approval details and forms', () => {
     expect(new URLSearchParams((await reported).postData() ?? '').toString()).toBe(
       new URLSearchParams({ receiverecord_id: '26', content: '办公室已复核自查记录' }).toString(),
     )
-    await expect(entries.locator('.van-cell__title')).toHaveText(['已组织行政部完成自查，未发现安全隐患', '办公室已复核自查记录'])
-    await entries.nth(1).locator('.van-cell__title').click()
+    await expect(entries).toHaveCount(2)
+    await expect(title(0)).toHaveText('已组织行政部完成自查，未发现安全隐患')
+    await expect(title(1)).toHaveText('办公室已复核自查记录')
+    await title(1).click()
     await expect(entries.nth(1)).toContainText('处理人：王建国')
 
     const seeded = entries.nth(0)
-    await seeded.locator('.van-cell__title').click()
+    await title(0).click()
     await expect(seeded).toContainText('处理人：赵磊')
     await seeded.getByRole('button', { name: '驳回' }).click()
     const prompt = page.getByRole('dialog', { name: '请输入驳回原因' })
@@ -286,7 +294,7 @@ test.describe('approval details and forms', () => {
     expect(new URLSearchParams((await rejected).postData() ?? '').toString()).toBe(
       new URLSearchParams({ id: '1', status: '2', back_reason: '缺少自查记录表' }).toString(),
     )
-    await expect(seeded.locator('.feedback__reason')).toHaveText('驳回原因：缺少自查记录表')
+    await expect(seeded.getByText(/^驳回原因：/)).toHaveText('驳回原因：缺少自查记录表')
     await expect(seeded.getByRole('button', { name: '驳回' })).toHaveCount(0)
     await expect(entries.nth(1).getByRole('button', { name: '驳回' })).toBeVisible()
   })

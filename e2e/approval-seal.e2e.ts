@@ -1,19 +1,16 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { approvalRow, approvalRows, createSealRequest, flowState, flowSteps, officeTile, tab } from './screens'
 
 const TILE = '用章审批'
 const APPROVED = 'rgb(103, 194, 58)'
 const REVOKED = 'rgb(128, 128, 128)'
 
 const toast = (page: Page) => page.getByRole('status')
-/** The request rows: each is a button that shows when it was filed. */
-const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
-const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-// a tab's name may end in its pending number
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
+const rows = approvalRows
+const row = approvalRow
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const steps = (page: Page) => page.locator('.flow-log__step')
-const flowState = (page: Page) => page.locator('.flow-panel .detail-subheader')
+const steps = flowSteps
 
 /** Signs in and opens the seal module from the office tab; the list opens on "待我处理". */
 async function openSeals(page: Page, login: string) {
@@ -35,25 +32,8 @@ async function switchTo(page: Page, login: string) {
 
 /** Fills the new seal request with the two seals and saves it; back on the list afterwards. */
 async function createRequest(page: Page, reason: string) {
-  await page.getByRole('button', { name: '添加' }).click()
-  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('添加审批')
-  await page.getByLabel('印章名称').click()
-  await expect(page.getByRole('heading', { level: 1 }).last()).toContainText('印章')
   // the withdrawn seal is not offered
-  await expect(page.locator('.seals__name')).toHaveText(['公章', '合同专用章', '财务专用章', '法人名章'])
-  const seal = (name: string) => page.locator('.seals__row').filter({ has: page.getByText(name, { exact: true }) })
-  await seal('公章').click()
-  await seal('合同专用章').click()
-  await expect(seal('公章')).toHaveAttribute('aria-pressed', 'true')
-  await expect(seal('合同专用章')).toHaveAttribute('aria-pressed', 'true')
-  await button(page, '确定').click()
-  await expect(page.getByLabel('印章名称')).toHaveValue('公章,合同专用章,')
-  await page.getByLabel('份数').fill('2')
-  await page.getByLabel('用章事由').fill(reason)
-  await button(page, '提交').click()
-  await expect(toast(page)).toContainText('添加成功！')
-  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
-  await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
+  await createSealRequest(page, reason, { seals: ['公章', '合同专用章'], copies: 2, offered: ['公章', '合同专用章', '财务专用章', '法人名章'] })
 }
 
 async function openRequest(page: Page, reason: string) {
@@ -69,14 +49,14 @@ async function startFlow(page: Page, opts: { start?: string; flow?: string; chip
   await expect(flowField).toHaveValue('用章快速审批')
   if (opts.flow) {
     await flowField.click()
-    const picker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '选择审批流' }) })
+    const picker = page.getByRole('dialog', { name: '选择审批流', exact: true })
     await picker.getByRole('button', { name: opts.flow, exact: true }).click()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toBeHidden()
     await expect(flowField).toHaveValue(opts.flow)
   }
   if (opts.chips) {
-    await page.locator('.flow__step-head').first().click()
+    await page.getByRole('list', { name: '审批节点' }).getByRole('listitem').first().getByRole('button').first().click()
     for (const name of opts.chips) {
       const chip = page.getByRole('button', { name, exact: true })
       await chip.click()
@@ -136,9 +116,7 @@ test.describe('seal requests through their approval', () => {
     await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
     await expect(rows(page)).toHaveCount(mineBefore + 1)
     const saved = rows(page).first()
-    await expect(saved.locator('.approval-row__first')).toHaveText('张敏申请(公章,合同专用章)')
-    await expect(saved.locator('.approval-row__second')).toHaveText('申请事由：签订物业服务合同')
-    await expect(saved.locator('.approval-row__state')).toHaveText('待发起')
+    for (const line of ['张敏申请(公章,合同专用章)', '申请事由：签订物业服务合同', '待发起']) await expect(saved.getByText(line, { exact: true })).toBeVisible()
     expect(lists.filter((l) => l.at >= savedAt).map((l) => l.type)).toEqual(['5'])
 
     // the other tab keeps its rows
@@ -157,10 +135,10 @@ test.describe('seal requests through their approval', () => {
     await startFlow(page, { flow: '用章标准审批', chips: ['赵磊', '孙丽'] })
     await expect(flowState(page)).toContainText('审批流程 (审批中)')
     await expect(steps(page)).toHaveCount(2)
-    await expect(steps(page).nth(0).locator('.flow-log__line')).toContainText('赵磊(行政部),孙丽(财务部)')
-    await expect(steps(page).nth(0).locator('.flow-log__chip')).toHaveText('审批中')
-    await expect(steps(page).nth(1).locator('.flow-log__content')).toHaveText('上一审批人自选')
-    await expect(steps(page).nth(1).locator('.flow-log__chip')).toHaveText('未开始')
+    await expect(steps(page).nth(0).getByText('赵磊(行政部),孙丽(财务部)', { exact: true })).toBeVisible()
+    await expect(steps(page).nth(0).getByText('审批中', { exact: true })).toBeVisible()
+    await expect(steps(page).nth(1).getByText('上一审批人自选', { exact: true })).toBeVisible()
+    await expect(steps(page).nth(1).getByText('未开始', { exact: true })).toBeVisible()
     await expect(button(page, '发起审批')).toHaveCount(0)
     await expect(button(page, '撤销')).toBeVisible()
 
@@ -184,8 +162,7 @@ test.describe('seal requests through their approval', () => {
 
     await switchTo(page, 'zhaolei')
     await tab(page, '办公').click()
-    const badge = page.locator('.office__tile', { has: page.getByText(TILE, { exact: true }) }).locator('.office__badge')
-    await expect(badge).toHaveText('1')
+    await expect(officeTile(page, TILE)).toHaveAccessibleName(`${TILE} 1`)
     await page.getByText(TILE, { exact: true }).click()
     await expect(tab(page, '待我处理')).toHaveAttribute('aria-selected', 'true')
     await expect(row(page, '签订物业服务合同')).toContainText('审批中')
@@ -202,8 +179,8 @@ test.describe('seal requests through their approval', () => {
     await button(page, '确定').click()
     await expect(page).toHaveURL(/#\/approval\/detail\//)
     await expect(toast(page)).toContainText('审批成功')
-    await expect(steps(page).nth(1).locator('.flow-log__line')).toContainText('周强(Velmora集团)')
-    await expect(steps(page).nth(1).locator('.flow-log__chip')).toHaveText('审批中')
+    await expect(steps(page).nth(1)).toContainText('周强(Velmora集团)')
+    await expect(steps(page).nth(1).getByText('审批中', { exact: true })).toBeVisible()
     await expect(button(page, '通过')).toHaveCount(0)
     expect(exams.map((b) => Object.fromEntries(b))).toEqual([
       expect.objectContaining({ state: '2', content: '同意用印', next_user_id: '6' }),
@@ -221,8 +198,8 @@ test.describe('seal requests through their approval', () => {
     await expect(tab(page, '待我处理')).toHaveAttribute('aria-selected', 'true')
     await expect(row(page, '签订物业服务合同')).toHaveCount(0)
     await tab(page, '我已处理').click()
-    const state = row(page, '签订物业服务合同').locator('.approval-row__state')
-    await expect(state).toHaveText('已通过')
+    const state = row(page, '签订物业服务合同').getByText('已通过', { exact: true })
+    await expect(state).toBeVisible()
     await expect(state).toHaveCSS('color', APPROVED)
   })
 
@@ -242,7 +219,7 @@ test.describe('seal requests through their approval', () => {
     await confirmPrompt(page, '确认驳回该审批？', '请补充合同文本')
     await expect(toast(page)).toContainText('驳回成功')
     await expect(flowState(page)).toContainText('(已驳回)')
-    await expect(steps(page).first().locator('.flow-log__chip')).toHaveText('已驳回')
+    await expect(steps(page).first().getByText('已驳回', { exact: true })).toBeVisible()
     expect(exams.map((b) => Object.fromEntries(b))).toEqual([expect.objectContaining({ state: '3', content: '请补充合同文本' })])
 
     await switchTo(page, 'zhangmin')
@@ -259,7 +236,7 @@ test.describe('seal requests through their approval', () => {
     await startFlow(page, { start: '重新发起审批' })
     await expect(button(page, '重新发起审批')).toHaveCount(0)
     await expect(flowState(page)).toContainText('(审批中)')
-    await expect(steps(page).first().locator('.flow-log__chip')).toHaveText('审批中')
+    await expect(steps(page).first().getByText('审批中', { exact: true })).toBeVisible()
     await expect(button(page, '撤销')).toBeVisible()
   })
 
@@ -290,10 +267,10 @@ test.describe('seal requests through their approval', () => {
     await expect(toast(page)).toContainText('撤销成功')
     const subheader = flowState(page)
     await expect(subheader).toContainText('(已撤销)')
-    await expect(subheader.locator('span span')).toHaveCSS('color', REVOKED)
+    await expect(subheader.getByText('(已撤销)', { exact: true })).toHaveCSS('color', REVOKED)
     await expect(button(page, '撤销')).toHaveCount(0)
 
     await button(page, '返回').click()
-    await expect(row(page, '签订物业服务合同').locator('.approval-row__state')).toHaveText('已撤销')
+    await expect(row(page, '签订物业服务合同').getByText('已撤销', { exact: true })).toBeVisible()
   })
 })

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, signIn, signOut } from './fixtures'
 import { baseURL } from './ports'
-import { requestRow } from './screens'
+import { detailArea, listRows, requestRow } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
@@ -35,8 +35,9 @@ test.describe('replies whose data is of the wrong kind as a whole', () => {
     await page.getByRole('button').filter({ hasText: HOLIDAY }).click()
     await expect(bar(page)).toContainText('详情')
     await expect(toast(page)).toHaveText(MALFORMED)
-    await expect(page.locator('.qb-article')).not.toContainText(HOLIDAY)
-    await expect(page.locator('.qb-article')).not.toContainText('王建国')
+    await expect(detailArea(page)).toBeVisible()
+    await expect(detailArea(page)).not.toContainText(HOLIDAY)
+    await expect(detailArea(page)).not.toContainText('王建国')
   })
 })
 
@@ -176,7 +177,7 @@ test.describe('server texts with direction controls', () => {
     await page.getByRole('tab', { name: '办公' }).click()
     await page.getByRole('button', { name: /^待我处理/ }).click()
     await button(page, '批量处理').click()
-    const rows = page.locator('.inbox .approval-row')
+    const rows = listRows(page, '待我处理')
     for (const line of ['郑浩申请(财务专用章)', '孙丽(HT-2025-036)']) {
       await rows.filter({ hasText: line }).click()
       await expect(rows.filter({ hasText: line }).getByRole('checkbox')).toBeChecked()

@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openTile, requestNumber, requestRow } from './screens'
+import { approvalRow, createSealRequest, detailArea, detailLines, flowActions, flowPanel, flowState, flowSteps, listRow, openTile, requestNumber, requestRow, tab } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
-/** The request rows: each is a button that shows when it was filed. */
-const rows = (page: Page) => page.getByRole('button', { name: /\d{4}-\d\d-\d\d \d\d:\d\d/ })
-const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-// a tab's name may end in its pending number
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) })
+const row = approvalRow
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
 const prompt = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-const steps = (page: Page) => page.locator('.flow-log__step')
-const flowState = (page: Page) => page.locator('.flow-panel .detail-subheader')
+const steps = flowSteps
 const TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/g
 
 async function openSeals(page: Page, login: string) {
@@ -21,17 +16,7 @@ async function openSeals(page: Page, login: string) {
 
 /** Saves a seal request for the 公章 with the reason and opens it from "我发起的". */
 async function createAndOpen(page: Page, reason: string) {
-  await button(page, '添加').click()
-  await page.getByLabel('印章名称').click()
-  await page.locator('.seals__row').filter({ has: page.getByText('公章', { exact: true }) }).click()
-  await button(page, '确定').click()
-  await expect(page.getByLabel('印章名称')).toHaveValue('公章,')
-  await page.getByLabel('份数').fill('1')
-  await page.getByLabel('用章事由').fill(reason)
-  await button(page, '提交').click()
-  await expect(toast(page)).toContainText('添加成功！')
-  await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
-  await tab(page, '我发起的').click()
+  await createSealRequest(page, reason)
   await row(page, reason).click()
   await expect(page.getByText(reason, { exact: true })).toBeVisible()
 }
@@ -57,7 +42,7 @@ async function tooSmall(controls: Locator, height: number, width = height): Prom
 
 /** The left edges of the values of the detail's label-value lines in sight. */
 async function valueEdges(page: Page): Promise<number[]> {
-  const values = page.locator('.qb-cell__value:visible')
+  const values = page.getByRole('definition')
   await expect(values.first()).toBeVisible()
   const edges = await values.evaluateAll((els) =>
     els.map((el) => {
@@ -67,12 +52,12 @@ async function valueEdges(page: Page): Promise<number[]> {
     }),
   )
   // and no label runs into its value
-  const overlaps = await page.locator('.qb-cell:visible').evaluateAll((cells) =>
+  const overlaps = await detailLines(page).evaluateAll((cells) =>
     cells.filter((cell) => {
       // the label's text against the value's box
       const text = document.createRange()
-      text.selectNodeContents(cell.querySelector('.qb-cell__title')!)
-      return text.getBoundingClientRect().right > cell.querySelector('.qb-cell__value')!.getBoundingClientRect().left
+      text.selectNodeContents(cell.querySelector('[role="term"]')!)
+      return text.getBoundingClientRect().right > cell.querySelector('[role="definition"]')!.getBoundingClientRect().left
     }).length,
   )
   expect(overlaps).toBe(0)
@@ -86,14 +71,15 @@ test.describe('an approver decides with a finger on a narrow phone', () => {
     expect(page.viewportSize()?.width).toBe(360)
     await openSeals(page, 'zhangmin')
     await row(page, '陈静申请(公章)').click()
-    const actions = page.locator('.flow-panel__actions')
+    const actions = flowActions(page)
     await expect(actions.getByRole('button')).toHaveText(['批注', '通过', '驳回'])
     expect(await tooSmall(actions.getByRole('button'), 44)).toEqual([])
-    expect(await tooSmall(page.locator('.attachments').getByRole('button', { name: '+添加附件' }), 44)).toEqual([])
+    expect(await tooSmall(page.getByRole('region', { name: '附件', exact: true }).getByRole('button', { name: '+添加附件' }), 44)).toEqual([])
 
     await button(page, '通过').click()
     const pass = prompt(page, '确认通过该审批？')
-    const chips = pass.locator('.opinions__chip')
+    const opinions = pass.getByRole('group', { name: '常用意见', exact: true })
+    const chips = opinions.getByRole('button')
     await expect(chips).toHaveText(['同意', '已阅', '情况属实，同意', '请补充材料'])
     expect(await tooSmall(chips, 36, 0)).toEqual([])
     // room between neighbours, across a line and from one line to the next
@@ -110,13 +96,15 @@ test.describe('an approver decides with a finger on a narrow phone', () => {
     await pass.getByLabel('新的常用意见').fill('用印已登记')
     await button(pass, '添加').click()
     await expect(pass.getByRole('button', { name: '修改 用印已登记' })).toBeVisible()
-    expect(await tooSmall(pass.locator('.opinions').getByRole('button'), 44)).toEqual([])
-    expect(await tooSmall(pass.locator('.opinions').getByRole('textbox'), 44, 0)).toEqual([])
+    // managing, the common opinions are a list of fields and buttons between the prompt's field and its buttons
+    const managed = pass.getByRole('button').filter({ hasNotText: /^(确定|取消)$/ })
+    expect(await tooSmall(managed, 44)).toEqual([])
+    expect(await tooSmall(pass.getByRole('textbox', { name: /常用意见/ }), 44, 0)).toEqual([])
     await button(pass, '完成').click()
     await button(pass, '取消').click()
 
     await button(page, '批注').click()
-    const note = page.locator('.annotation-dialog')
+    const note = page.getByRole('dialog', { name: '批注', exact: true })
     await expect(note).toBeVisible()
     expect(await tooSmall(button(note, '确定'), 44)).toEqual([])
   })
@@ -129,10 +117,10 @@ test.describe('an approver decides with a finger on a narrow phone', () => {
     await button(page, '确定').click()
     await expect(toast(page)).toContainText('发起审批成功')
     await expect(flowState(page)).toContainText('(审批中)')
-    await expect(steps(page).first().locator('.flow-log__chip')).toHaveText('审批中')
+    await expect(steps(page).first().getByText('审批中', { exact: true })).toBeVisible()
 
     // the creator's own buttons are as big as the approver's
-    const actions = page.locator('.flow-panel__actions')
+    const actions = flowActions(page)
     await expect(actions.getByRole('button')).toHaveText(['撤销', '提醒'])
     expect(await tooSmall(actions.getByRole('button'), 44)).toEqual([])
 
@@ -150,16 +138,15 @@ test.describe('an approver decides with a finger on a narrow phone', () => {
     const step = steps(page).first()
     await expect(step).toContainText('赵磊(行政部)')
     await expect(step).not.toContainText('审批中')
-    await expect(step.locator('.flow-log__chip')).toHaveCount(0)
-    await expect(page.locator('.flow-panel')).not.toContainText('审批中')
+    await expect(flowPanel(page)).not.toContainText('审批中')
   })
 
   test('a passed step shows its time once', async ({ page }) => {
     await openSeals(page, 'zhangmin')
     await row(page, '陈静申请(公章)').click()
     const passed = steps(page).first()
-    await expect(passed.locator('.flow-log__chip')).toHaveText('已通过')
-    await expect(passed.locator('.flow-log__opinion')).toContainText('同意')
+    await expect(passed.getByText('已通过', { exact: true })).toBeVisible()
+    await expect(passed.getByText(/：同意$/)).toBeVisible()
     expect((await passed.innerText()).match(TIME)).toHaveLength(1)
   })
 
@@ -191,24 +178,24 @@ test.describe('the values of a detail start in one column', () => {
       async (page) => {
         await openSeals(page, 'admin')
         await row(page, '郑浩申请(财务专用章)').click()
-        await expect(page.locator('.approval-detail__fields')).toContainText('办理车辆年检缴费')
+        await expect(page.getByRole('region', { name: '申请内容' })).toContainText('办理车辆年检缴费')
       },
     ],
     [
       'an archive entry',
       async (page) => {
         await openTile(page, 'admin', '档案管理')
-        await page.locator('.qb-row:visible').filter({ hasText: '施工合同及设备采购合同' }).click()
-        await page.locator('.van-collapse-item__title').click()
-        await expect(page.locator('.qb-cell:visible')).toHaveCount(15)
+        await listRow(page, '档案管理', '施工合同及设备采购合同').click()
+        await detailArea(page).getByRole('button', { expanded: false }).click()
+        await expect(detailLines(page)).toHaveCount(15)
       },
     ],
     [
       'a loan',
       async (page) => {
         await openTile(page, 'admin', '档案借阅')
-        await page.locator('.qb-row:visible').filter({ hasText: '林峰' }).first().click()
-        await expect(page.locator('.qb-cell:visible')).toHaveCount(11)
+        await listRow(page, '档案借阅', '林峰').first().click()
+        await expect(detailLines(page)).toHaveCount(11)
       },
     ],
     [
@@ -217,7 +204,7 @@ test.describe('the values of a detail start in one column', () => {
         await openTile(page, 'zhangmin', '用车申请')
         await requestRow(page, '接送来访客户').click()
         await requestNumber(page).click()
-        await expect(page.locator('.qb-cell:visible')).toHaveCount(11)
+        await expect(detailLines(page)).toHaveCount(11)
       },
     ],
   ]

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls } from './fixtures'
+import { articleBody, pdfPages } from './screens'
 
 async function openTile(page: Page, login: string, tile: string) {
   await page.goto('/')
@@ -8,8 +9,9 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
-const rows = (page: Page) => page.locator('.qb-row:visible')
-const body = (page: Page) => page.locator('.qb-article__body')
+/** The rows of the list in sight. */
+const rows = (page: Page) => page.getByRole('region', { name: /^(文件管理|档案借阅|党建通知)$/ }).getByRole('button')
+const body = articleBody
 const dialog = (page: Page) => page.getByRole('dialog')
 const fileCalls = async (page: Page) => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
 const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)
@@ -67,7 +69,7 @@ test.describe('links and pictures in a managed document', () => {
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/5eed00000000000000000507\.pdf$/), stored] },
     ])
-    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await expect(pdfPages(page)).toHaveText('1 / 1')
     expect(await hostCalls(page, 'openBrowser')).toEqual([])
   })
 })
@@ -80,7 +82,7 @@ test.describe('a managed document in a plain browser', () => {
     await body(page).getByRole('link', { name: '附件下载' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     expect((await pdf).status()).toBe(200)
-    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await expect(pdfPages(page)).toHaveText('1 / 1')
     await expect(page.getByRole('banner').filter({ hasText: '5eed00000000000000000507.pdf' })).toBeVisible()
   })
 })
@@ -90,7 +92,7 @@ test.describe('party notice rows', () => {
     const asked = uploadsAsked(page)
     await openTile(page, 'zhangmin', '党建通知')
     await expect(page.getByRole('button', { name: '支部通知', exact: true })).toBeVisible()
-    const titles = page.locator('.qb-row__title:visible')
+    const titles = rows(page).getByText(/^(各党支部|请各党支部|请各支部)/)
     await expect(titles).toHaveCount(3)
     await expect(titles).toHaveText([
       /^各党支部： 党委定于6月27日（星期五）下午2:30在三楼第一会议室召开庆祝建党104周年暨“两优一先”表彰大会/,
@@ -118,8 +120,8 @@ test.describe('loan rows', () => {
     const loan = rows(page).filter({ hasText: '滨江路排水改造暨' })
     await loan.scrollIntoViewIfNeeded()
     await expect(loan).toBeVisible()
-    const title = loan.locator('.qb-row__title')
-    await expect(title).toHaveText('滨江路排水改造暨沿江片区雨污分流管网提升及道路恢复工程(VM-SZ-2022-02)')
+    const title = loan.getByText('滨江路排水改造暨沿江片区雨污分流管网提升及道路恢复工程(VM-SZ-2022-02)', { exact: true })
+    await expect(title).toBeVisible()
 
     const name = title.getByText('滨江路排水改造暨沿江片区雨污分流管网提升及道路恢复工程', { exact: true })
     const number = title.getByText('(VM-SZ-2022-02)', { exact: true })
@@ -132,10 +134,10 @@ test.describe('loan rows', () => {
     expect(await number.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true)
 
     // on a phone's width every row's number shows whole, however much of its name fits
-    await expect(rows(page).first().locator('.qb-row__title')).toHaveText('城东安置房二期(VM-CD-2023-01)')
+    await expect(rows(page).first().getByText('城东安置房二期(VM-CD-2023-01)', { exact: true })).toBeVisible()
     const numbers = await rows(page)
-      .locator('.qb-row__title')
-      .evaluateAll((titles) => titles.map((t) => [t.textContent, (t.lastElementChild as HTMLElement).scrollWidth <= (t.lastElementChild as HTMLElement).clientWidth + 0.5]))
+      .getByText(/^\([^()]+\)$/)
+      .evaluateAll((parts) => parts.map((part) => [part.textContent, part.scrollWidth <= part.clientWidth + 0.5]))
     expect(numbers).toHaveLength(11)
     expect(numbers.filter(([, whole]) => !whole)).toEqual([])
   })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
 declare global {
@@ -22,26 +22,6 @@ async function watchFirstFrame(page: Page) {
       }
     }
     requestAnimationFrame(look)
-  })
-}
-
-/** Resolves once the page has had no request under way for a while. */
-function quiet(page: Page, ms = 300): Promise<void> {
-  return new Promise((resolve) => {
-    let open = 0
-    let timer = setTimeout(done, ms)
-    function done() {
-      page.off('request', started).off('requestfinished', ended).off('requestfailed', ended)
-      resolve()
-    }
-    function started() {
-      open++
-      clearTimeout(timer)
-    }
-    function ended() {
-      if (--open === 0) timer = setTimeout(done, ms)
-    }
-    page.on('request', started).on('requestfinished', ended).on('requestfailed', ended)
   })
 }
 
@@ -75,12 +55,17 @@ test.describe('the first screen of a run', () => {
     const slid = page.waitForFunction(() => document.querySelector('.qb-app > .home')?.getAnimations().length, null, { polling: 'raf' })
     // on the home screen, before any tap: the office tab's, the approval list's and the detail's
     const next = Promise.all(['OfficeTab', 'ApprovalList', 'ApprovalDetail'].map((name) => script(page, name)))
+    const asked: Request[] = []
+    page.on('request', (request) => asked.push(request))
     await signIn(page, 'admin')
     await slid
     const tabbar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '我的' }) })
     await expect(tabbar).toBeVisible()
-    await next
-    await quiet(page)
+    const fetched = await next
+    // the screens fetched ahead are whole (their modules with every one they import), and their
+    // styles and data have arrived: importing them again asks nothing new
+    await page.evaluate((urls) => Promise.all(urls.map((url) => import(url))), fetched.map((request) => request.url()))
+    await Promise.all(asked.map(async (request) => (await request.response())?.finished()))
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').length)
     await page.getByRole('tab', { name: '办公', exact: true }).click()
     await page.getByText('用章审批', { exact: true }).click()

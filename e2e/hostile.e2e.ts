@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
-import { expectTiles, officeTiles } from './screens'
+import { expectTiles, homeLoads, officeTiles } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 
@@ -37,7 +37,7 @@ test.describe('a server that lies', () => {
       await page.getByText(name, { exact: true }).click()
       await expect(toast(page)).toContainText('无法打开该文件')
     }
-    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toBeHidden()
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     expect(popups).toEqual([])
   })
@@ -104,9 +104,10 @@ test.describe('the token', () => {
 
   test('a late code 100 for the session before ends nothing of the one signed in since', async ({ page }) => {
     await page.goto('/')
+    const loaded = homeLoads(page)
     await signIn(page, 'zhangmin')
     await expect(page.getByRole('tab', { name: '公告' })).toBeVisible()
-    await page.waitForLoadState('networkidle')
+    await loaded
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/api/sys/addressbook/all', async (route) => {
@@ -121,9 +122,11 @@ test.describe('the token', () => {
 
     const late = page.waitForResponse('**/api/sys/addressbook/all')
     release()
-    // the late reply has arrived, and the page has had its turn to handle it
+    // the late reply has arrived; the address book then asked anew has been answered and shown after it
     await (await late).finished()
-    await page.evaluate(() => new Promise((done) => setTimeout(done)))
+    await page.unroute('**/api/sys/addressbook/all')
+    await page.getByRole('tab', { name: '通讯录' }).click()
+    await expect(page.getByRole('button', { name: /^公司领导\d+人$/ })).toBeVisible()
     await expect(page).not.toHaveURL(/#\/login/)
     await expect(toast(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
-import { officeTiles } from './screens'
+import { flowPanel, listRows, officeTiles } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const entry = (page: Page) => page.getByRole('button', { name: /^待我处理/ })
-const rows = (page: Page) => page.locator('.inbox .approval-row')
+/** The approval requests of the inbox: every row but the vehicle requests. */
+const rows = (page: Page) => listRows(page, '待我处理').filter({ hasNot: page.getByText('用车申请', { exact: true }) })
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-const tags = (page: Page) => rows(page).locator('.qb-tag')
-const flowButton = (page: Page, name: string) => page.locator('.flow-panel').getByRole('button', { name, exact: true })
+/** Each row's module tag. */
+const tags = (page: Page) => rows(page).getByText(/^(合同审批|Daskel工会审批|用章审批|费用审批|收文)$/)
+const flowButton = (page: Page, name: string) => flowPanel(page).getByRole('button', { name, exact: true })
 const summary = (page: Page) => page.getByRole('dialog', { name: /^批量处理/ })
 
 /** The admin's requests waiting in the seed, newest first, as their rows read (module, first line). */
@@ -95,8 +97,8 @@ test.describe('the inbox of everything waiting for me', () => {
     await openInbox(page)
     await expect(rows(page)).toHaveCount(WAITING.length)
     await expect(tags(page)).toHaveText(WAITING.map(([tag]) => tag))
-    await expect(rows(page).locator('.approval-row__first')).toHaveText(WAITING.map(([tag, line]) => tag + line))
-    await expect(row(page, '马超(HT-2025-012)').locator('.approval-row__second')).toHaveText('申请金额：3200')
+    await expect(rows(page)).toContainText(WAITING.map(([tag, line]) => tag + line))
+    await expect(row(page, '马超(HT-2025-012)').getByText('申请金额：3200', { exact: true })).toBeVisible()
     await expect(page.getByText('部分模块加载失败')).toHaveCount(0)
 
     await row(page, '马超(HT-2025-012)').click()

@@ -1,15 +1,16 @@
 import type { Locator, Page, Response } from '@playwright/test'
 import { test, expect, signIn, untilTouchable } from './fixtures'
+import { entryHead, screenTitle, startingWith } from './screens'
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
-const rows = (page: Page) => page.locator('.qb-row:visible')
-const titles = (page: Page) => page.locator('.qb-row__title:visible')
+/** The rows of the list in sight. */
+const rows = (page: Page) => page.getByRole('region', { name: /^(档案管理|档案借阅|文件管理|公告|用车申请)$/ }).getByRole('button')
 const toast = (page: Page) => page.getByRole('status')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
 /** The line under the bar that names the filters in force. */
-const inForce = (page: Page) => page.locator('.search-bar__filter:visible')
+const inForce = (page: Page) => page.getByRole('list', { name: '筛选条件', exact: true }).getByRole('listitem')
 
 /** The next answer of `path` whose query holds `params`. */
 function answer(page: Page, path: string, params: Record<string, string>): Promise<Response> {
@@ -47,10 +48,10 @@ test.describe('what a filtered archive list is filtered by', () => {
     await expect(inForce(page)).toHaveCount(0)
 
     await search(page, '按档案柜/档案盒搜索', 'A-03档案柜')
-    await expect(titles(page)).toHaveText(['二期配套商业', '城东安置房二期', '城东安置房二期'])
+    await expect(rows(page)).toHaveText(startingWith(['二期配套商业', '城东安置房二期', '城东安置房二期']))
     await button(page, '收起搜索').click()
     // the plain title is back, and the line says what the rows are
-    await expect(page.locator('.qb-app-bar__title-content')).toHaveText('档案管理')
+    await expect(screenTitle(page, '档案管理')).toBeVisible()
     await expect(inForce(page)).toHaveText(['搜索：A-03档案柜'])
 
     await button(page, '选择分类').click()
@@ -65,12 +66,12 @@ test.describe('what a filtered archive list is filtered by', () => {
     const noCategory = answer(page, '/crm/archives', { page: '1', search: 'A-03档案柜', item_id: '' })
     await button(page, '清除分类').click()
     await noCategory
-    await expect(titles(page)).toHaveText(['二期配套商业', '城东安置房二期', '城东安置房二期'])
+    await expect(rows(page)).toHaveText(startingWith(['二期配套商业', '城东安置房二期', '城东安置房二期']))
     await expect(inForce(page)).toHaveText(['搜索：A-03档案柜'])
     // the drawer marks no category any more
     await button(page, '选择分类').click()
     await expect(node(page, '城东安置房二期')).toHaveAttribute('aria-pressed', 'false')
-    await page.locator('.category-drawer__shade').click({ position: { x: 20, y: 300 } })
+    await page.getByRole('button', { name: '关闭分类' }).click({ position: { x: 20, y: 300 } })
     await expect(drawer(page)).toBeHidden()
 
     const all = answer(page, '/crm/archives', { page: '1', search: '', item_id: '' })
@@ -211,7 +212,7 @@ test.describe('the category drawer', () => {
     await button(page, '选择分类').click()
     await expect(drawer(page)).toBeVisible()
 
-    const shade = page.locator('.category-drawer__shade')
+    const shade = page.getByRole('button', { name: '关闭分类' })
     const shaded = (await shade.boundingBox())!
     const barBox = (await bar.boundingBox())!
     expect(shaded.y).toBeLessThanOrEqual(barBox.y)
@@ -257,7 +258,7 @@ test.describe('an address that names no screen', () => {
     await signIn(page, 'admin')
     await expect(page.getByRole('tab', { name: '公告' })).toBeVisible()
     await page.goto('/#/archives/detail/1')
-    await expect(page.locator('.archive-detail__title')).toHaveText('城东安置房二期')
+    await expect(entryHead(page).getByText('城东安置房二期', { exact: true })).toBeVisible()
     await expect(page.getByText('页面不存在')).toHaveCount(0)
   })
 })

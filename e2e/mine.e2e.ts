@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { flowPanel } from './screens'
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const entry = (page: Page) => page.getByRole('button', { name: /^我发起的/ })
@@ -54,7 +55,7 @@ async function adminPassesContract(browser: Browser) {
   await other.getByRole('tab', { name: '办公' }).click()
   await other.getByRole('button', { name: /^待我处理/ }).click()
   await row(other, 'HT-2025-034').click()
-  await other.locator('.flow-panel').getByRole('button', { name: '通过', exact: true }).click()
+  await flowPanel(other).getByRole('button', { name: '通过', exact: true }).click()
   const prompt = other.getByRole('dialog').filter({ hasText: '确认通过该审批？' })
   await prompt.getByRole('button', { name: '确定' }).click()
   await expect(other.getByText('审批成功')).toBeVisible()

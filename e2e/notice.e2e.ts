@@ -45,7 +45,7 @@ test.describe('announcements', () => {
     const popups: Page[] = []
     page.on('popup', (p) => popups.push(p))
     await page.getByText('端午节值班安排.JPG').click()
-    const preview = page.locator('.van-image-preview')
+    const preview = page.getByRole('dialog', { name: '图片预览' })
     await expect(preview).toBeVisible()
     const shown = preview.locator('img')
     await expect(shown).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.jpg$/)
@@ -140,7 +140,7 @@ test.describe('in-app messages', () => {
     await page.goto('/')
     await signIn(page, 'zhangmin')
     await page.getByRole('tab', { name: '站内信' }).click()
-    const titles = page.locator('.message__title')
+    const titles = page.getByRole('region', { name: '站内信', exact: true }).getByRole('heading')
     await expect(titles).toHaveCount(10)
     await expect(page.getByText('系统小助手').first()).toBeVisible()
     expect(asked).toEqual(['0'])

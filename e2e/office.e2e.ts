@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
-import { expectTiles, officeTile, officeTiles } from './screens'
+import { expectTiles, homeLoads, officeTile, officeTiles } from './screens'
 
 async function openOffice(page: Page, login: string) {
   await page.goto('/')
@@ -14,6 +14,7 @@ const counted = (page: Page, label: string, count?: number) => expect(officeTile
 const noCounts = async (page: Page) => {
   for (const tile of await officeTiles(page).all()) await expect(tile).toHaveAccessibleName(/\D$/)
 }
+// the mobile kit's badge dot is drawn with no text or role
 const officeDot = (page: Page) => page.getByRole('tab', { name: '办公' }).locator('.van-badge--dot')
 
 test.describe('the office menu', () => {
@@ -79,9 +80,10 @@ test.describe('coming back to the home screen', () => {
   })
 
   test('a request answered with code 100 returns to the sign-in screen and drops the token', async ({ page, demo }) => {
-    await openOffice(page, 'admin')
     // the tabs' own first loads must be over, or one of them meets the revoked session first
-    await page.waitForLoadState('networkidle')
+    const loaded = homeLoads(page)
+    await openOffice(page, 'admin')
+    await loaded
     await demo.revoke('admin')
     // the archive list's first request meets the ended session
     await officeTile(page, '档案管理').click()

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { articleBody, articleLines, startingWith } from './screens'
 
 const DUTIES = '党员的八项义务学习要点'
 
@@ -28,8 +29,11 @@ async function back(page: Page) {
   await arrow.click()
 }
 
-const row = (page: Page, text: string) => page.locator('.qb-row:visible').filter({ hasText: text })
-const richText = (page: Page) => page.locator('.qb-rich-text')
+/** The rows of the party list in sight. */
+const rows = (page: Page) => page.getByRole('region', { name: /^(知识学习|党建通知|三会一课)$/ }).getByRole('button')
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
+const richText = articleBody
+const readersOf = (page: Page) => page.getByRole('list', { name: '已学习人员', exact: true }).getByRole('listitem')
 const drawn = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)
 
 test.describe('knowledge learning', () => {
@@ -42,8 +46,8 @@ test.describe('knowledge learning', () => {
     await expect(page.getByRole('banner').filter({ hasText: '知识学习' })).toBeVisible()
 
     // the first type's articles only, each with its time above its author
-    await expect(page.locator('.qb-row__title:visible')).toHaveText([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答'])
-    await expect(row(page, DUTIES).locator('.qb-row__side')).toHaveText('2025-05-20 09:00:00马超')
+    await expect(rows(page)).toHaveText(startingWith([DUTIES, '《党支部工作条例》要点解读', '党费收缴、使用和管理问答']))
+    await expect(row(page, DUTIES)).toHaveText(new RegExp('2025-05-20 09:00:00马超$'))
     expect(lists.map((q) => [q.get('page'), q.get('size'), q.get('type_id')])).toEqual([['1', '10', '1']])
 
     await row(page, DUTIES).click()
@@ -55,20 +59,21 @@ test.describe('knowledge learning', () => {
     expect((await richText(page).boundingBox())!.height).toBeGreaterThanOrEqual(400)
 
     await expect(page.getByText('已学习人员', { exact: true })).toBeVisible()
-    const readers = page.locator('.knowledge__reader')
+    const readers = readersOf(page)
     await expect(readers).toHaveCount(30)
     // six to a line: the seventh starts the second line
     const [first, sixth, seventh] = await Promise.all([0, 5, 6].map((i) => readers.nth(i).boundingBox()))
     expect([sixth!.y, seventh!.y > first!.y]).toEqual([first!.y, true])
     await expect(readers.first()).toHaveText('魏东升')
-    await expect(readers.first().locator('.knowledge__avatar--empty')).toHaveCount(1)
+    // a reader without a picture has the empty round in its place
+    await expect(readers.first().locator('img')).toHaveCount(0)
     const avatar = readers.nth(1).locator('img')
     await expect(avatar).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{24}\.png$/)
     await expect.poll(() => drawn(avatar)).toBeGreaterThan(0)
     expect(await avatar.evaluate((img) => [img.clientWidth, getComputedStyle(img).borderRadius])).toEqual([24, '50%'])
 
     for (const text of ['标 题：' + DUTIES, '类 型：党章党规', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-05-20 09:00:00']) {
-      await expect(page.locator('.qb-article__line').filter({ hasText: text })).toHaveText(text)
+      await expect(articleLines(page).filter({ hasText: text })).toHaveText(text)
     }
 
     // 35 readers: two pages; this opening's reading came after page 1 was asked, so page 2 has six
@@ -106,13 +111,13 @@ test.describe('party notices', () => {
     const celebration = row(page, '各党支部： 党委定于6月27日')
     await expect(celebration).toBeVisible()
     await expect(celebration.locator('strong, p, img')).toHaveCount(0)
-    await expect(page.locator('.qb-row:visible')).toHaveCount(3)
+    await expect(rows(page)).toHaveCount(3)
 
     await menu.click()
     await expect(page.getByRole('menuitem')).toHaveText(['支部通知', '组织生活', '学习安排'])
     await page.getByRole('menuitem', { name: '组织生活' }).click()
     await expect(menu).toHaveText('组织生活')
-    await expect(page.locator('.qb-row:visible')).toHaveCount(2)
+    await expect(rows(page)).toHaveCount(2)
     await expect(row(page, '5月主题党日')).toBeVisible()
     // the chosen type again: page 1 once more
     await menu.click()
@@ -134,7 +139,7 @@ test.describe('party notices', () => {
     const flag = page.getByRole('img', { name: '党旗' })
     await expect(flag).toHaveAttribute('src', /^\.\.\/uploads\//)
     await expect.poll(() => drawn(flag)).toBeGreaterThan(0)
-    await expect(page.locator('.qb-article__line')).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
+    await expect(articleLines(page)).toHaveText(['类 型：支部通知', '创 建 人：马超', '创建部门：综合办公室', '创建时间：2025-06-10 09:00:00'])
     await expect(page.getByText('已学习人员')).toHaveCount(0)
     expect(reads).toEqual([])
   })
@@ -145,13 +150,13 @@ test.describe('party meetings', () => {
     await openTile(page, '三会一课')
     await expect(page).toHaveURL(/#\/partysession$/)
     await expect(page.getByRole('button', { name: '支部党员大会', exact: true })).toBeVisible()
-    await expect(page.locator('.qb-row__title:visible')).toHaveText(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会'])
-    await expect(page.locator('.qb-row__side:visible').first()).toHaveText('2025-06-09 10:00:00马超')
+    await expect(rows(page)).toHaveText(startingWith(['2025年第二季度支部党员大会', '2025年第一季度支部党员大会']))
+    await expect(rows(page).first()).toHaveText(/2025-06-09 10:00:00马超$/)
 
     await row(page, '2025年第二季度支部党员大会').click()
     await expect(page).toHaveURL(/#\/partysession\/detail\/1$/)
     await expect(richText(page).locator('strong')).toHaveText('会议议程：')
-    const lines = page.locator('.qb-article__line')
+    const lines = articleLines(page)
     await expect(lines).toHaveText([
       '类型：支部党员大会',
       '会议名称：2025年第二季度支部党员大会',
@@ -163,10 +168,11 @@ test.describe('party meetings', () => {
       '创建时间：2025-06-09 10:00:00',
     ])
     // the layout width: a slide still under way scales what the screen shows, not the layout
-    const widths = await page.locator('.qb-article__label').evaluateAll((labels) => labels.map((l) => (l as HTMLElement).offsetWidth))
+    // each line is its label, then its value
+    const widths = await articleLines(page).evaluateAll((lines) => lines.map((line) => (line.children[0] as HTMLElement).offsetWidth))
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(90)
     // the values start in one column
-    const starts = await page.locator('.qb-article__value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().x)))
+    const starts = await articleLines(page).evaluateAll((lines) => lines.map((line) => Math.round(line.children[1].getBoundingClientRect().x)))
     expect(new Set(starts).size).toBe(1)
 
     await back(page)
@@ -186,8 +192,8 @@ test.describe('replies of the wrong shape', () => {
     await page.route('**/api/crm/partyknowledgetype', (route) => route.fulfill(answer({ list: [{ id: 1, name: '党章党规' }] })))
     const lists = watch(page, '/crm/partyknowledge')
     await openTile(page, '知识学习')
+    // the list would be asked as the types arrive, before their failure is told
     await expect(toast(page)).toHaveText('服务器返回的数据格式有误')
-    await page.waitForLoadState('networkidle')
     expect(lists).toEqual([])
   })
 
@@ -205,11 +211,11 @@ test.describe('replies of the wrong shape', () => {
     )
     await openTile(page, '知识学习')
     await row(page, DUTIES).click()
-    await expect(page.locator('.qb-article__line').first()).toHaveText('标 题：' + DUTIES)
-    await expect(page.locator('.qb-rich-text')).toHaveText('')
-    const readers = page.locator('.knowledge__reader')
+    await expect(articleLines(page).first()).toHaveText('标 题：' + DUTIES)
+    await expect(articleBody(page)).toHaveText('')
+    const readers = readersOf(page)
     await expect(readers).toHaveText(['', '李红梅'])
-    await expect(readers.locator('.knowledge__avatar--empty')).toHaveCount(2)
+    await expect(readers.filter({ hasNot: page.locator('img') })).toHaveCount(2)
     await expect(toast(page)).toHaveCount(0)
     // still usable: back to the list
     await back(page)

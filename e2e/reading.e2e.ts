@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, hostCalls, signIn, openModule, untilTouchable } from './fixtures'
+import { pdfPages, requestFiles, sealRow } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
@@ -46,9 +47,12 @@ const RED: [number, number, number] = [1, 0, 0]
 const GREEN: [number, number, number] = [0, 0.8, 0]
 const BLUE: [number, number, number] = [0, 0, 1]
 
+/** The page the viewer shows. */
+const shownSheet = (page: Page) => page.getByRole('img', { name: /^第 \d+ 页$/ }).and(page.locator('[aria-current="page"]'))
+
 /** The colour drawn near the top left of the shown page's canvas, as "r,g,b". */
 async function shownColour(page: Page): Promise<string> {
-  return page.locator('.pdf-view__sheet--shown canvas').evaluate((canvas: HTMLCanvasElement) => {
+  return shownSheet(page).locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
     const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * 0.2), Math.floor(canvas.height * 0.2), 1, 1).data
     return `${r},${g},${b}`
   })
@@ -67,7 +71,7 @@ async function touchPath(page: Page, frames: Touch[][]) {
 }
 
 async function frameBox(page: Page) {
-  const frame = page.locator('.pdf-view__frame')
+  const frame = page.getByRole('group', { name: '文件页面', exact: true })
   await untilTouchable(frame)
   return (await frame.boundingBox())!
 }
@@ -88,7 +92,7 @@ async function pinchOut(page: Page) {
 }
 
 const shownScale = (page: Page) =>
-  page.locator('.pdf-view__sheet--shown').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
+  shownSheet(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
 
 /** Opens the seal request of the seed that admin may add files to, and attaches a three-page PDF. */
 async function attachPdf(page: Page): Promise<string> {
@@ -100,14 +104,14 @@ async function attachPdf(page: Page): Promise<string> {
   await button(page, '+添加附件').click()
   await (await chooser).setFiles({ name: '用印登记表.pdf', mimeType: 'application/pdf', buffer: colouredPdf([RED, GREEN, BLUE]) })
   const path = ((await (await uploaded).json()) as { data: { path: string } }).data.path
-  await expect(page.locator('.attachments__name')).toContainText(['用印登记表.pdf'])
+  await expect(requestFiles(page)).toContainText(['用印登记表.pdf'])
   return path
 }
 
 /** Reads through the three pages: a swipe, "下一页", a pinch, and the back arrow to the detail. */
 async function readThrough(page: Page) {
   await expect(bar(page)).toContainText('用印登记表.pdf')
-  const count = page.locator('.pdf-view__count')
+  const count = pdfPages(page)
   await expect(count).toHaveText('1 / 3')
   await expect.poll(() => shownColour(page)).toBe('255,0,0')
 
@@ -129,7 +133,7 @@ async function readThrough(page: Page) {
 
   await back(page)
   await expect(page).toHaveURL(/#\/approval\/detail\//)
-  await expect(page.locator('.attachments__name')).toContainText(['用印登记表.pdf'])
+  await expect(requestFiles(page)).toContainText(['用印登记表.pdf'])
 }
 
 /** The client's own files that belong to the PDF renderer. */
@@ -145,8 +149,14 @@ test.describe('the people picker finds people', () => {
     await openNewRequest(page)
     await page.getByLabel('接收人').click()
     await expect(bar(page)).toContainText('选择人员')
-    const rows = page.locator('.people__row')
-    const row = (name: string) => rows.filter({ has: page.getByText(name, { exact: true }) })
+    const rows = page.getByRole('listitem')
+    const row = (name: string) => rows.filter({ has: page.getByRole('checkbox', { name, exact: true }) })
+    /** The people a list offers, in order, each by its tick box. */
+    async function offered(scope: Locator, expected: string[]) {
+      const checks = scope.getByRole('checkbox')
+      await expect(checks).toHaveCount(expected.length)
+      for (const [index, name] of expected.entries()) await expect(checks.nth(index)).toHaveAccessibleName(name)
+    }
     const check = (name: string) => row(name).getByRole('checkbox')
     const results = page.getByLabel('搜索结果')
     const field = page.getByPlaceholder('搜索姓名或手机号')
@@ -157,12 +167,12 @@ test.describe('the people picker finds people', () => {
     await expect(check('刘洋')).toHaveAttribute('aria-checked', 'true')
 
     await field.fill('敏')
-    await expect(results.locator('.people__name')).toHaveText(['张敏', '郭敏'])
-    await expect(results.locator('.people__row').filter({ hasText: '郭敏' })).toContainText('法务部')
+    await offered(results, ['张敏', '郭敏'])
+    await expect(results.getByRole('listitem').filter({ hasText: '郭敏' })).toContainText('法务部')
     await results.getByRole('checkbox', { name: '郭敏' }).click()
 
     await field.fill('13605710017')
-    await expect(results.locator('.people__name')).toHaveText(['宋佳'])
+    await offered(results, ['宋佳'])
     await results.getByRole('checkbox', { name: '宋佳' }).click()
 
     // marked in the list, unmarked among the results
@@ -170,7 +180,7 @@ test.describe('the people picker finds people', () => {
     await expect(results.getByRole('checkbox', { name: '刘洋' })).toHaveAttribute('aria-checked', 'true')
     await results.getByRole('checkbox', { name: '刘洋' }).click()
     await field.fill('周')
-    await expect(results.locator('.people__name')).toHaveText(['周强'])
+    await offered(results, ['周强'])
     await field.fill('没有这个人')
     await expect(page.getByText('无匹配人员')).toBeVisible()
 
@@ -178,7 +188,7 @@ test.describe('the people picker finds people', () => {
     await expect(results).toHaveCount(0)
     await expect(check('刘洋')).toHaveAttribute('aria-checked', 'false')
     await check('赵磊').click()
-    await page.locator('.people__lists .qb-refresh').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.getByRole('region', { name: '人员', exact: true }).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(check('郭敏')).toHaveAttribute('aria-checked', 'true')
     await expect(check('宋佳')).toHaveAttribute('aria-checked', 'true')
 
@@ -209,7 +219,7 @@ test.describe('drafts survive', () => {
     await openNewRequest(page)
 
     await page.getByLabel('印章名称').click()
-    await page.locator('.seals__row').filter({ has: page.getByText('合同专用章', { exact: true }) }).click()
+    await sealRow(page, '合同专用章').click()
     await button(page, '确定').click()
     await expect(page.getByLabel('印章名称')).toHaveValue('合同专用章,')
     await page.getByLabel('份数').fill('3')
@@ -327,7 +337,7 @@ test.describe('announcement search', () => {
     const firstPages = () => asked.filter((query) => query.page === '1')
     await page.goto('/')
     await signIn(page, 'zhangmin')
-    const rows = page.locator('.qb-row')
+    const rows = page.getByRole('region', { name: '公告', exact: true }).getByRole('button')
     const holiday = rows.filter({ hasText: '关于2025年端午节放假安排的通知' })
     const phishing = rows.filter({ hasText: '关于防范网络钓鱼邮件的安全提示' })
     await expect(holiday).toBeVisible()
@@ -376,7 +386,7 @@ test.describe('PDF in the app', () => {
     expect(loaded.filter(isRenderer)).toEqual([])
 
     const fetched = page.waitForRequest((r) => r.url() === path)
-    await page.locator('.attachments__row').filter({ hasText: '用印登记表.pdf' }).click()
+    await requestFiles(page).getByRole('button', { name: '用印登记表.pdf' }).click()
     await fetched
     await readThrough(page)
     expect(popups).toEqual([])
@@ -390,11 +400,11 @@ test.describe('PDF in the app', () => {
     await signIn(page, 'admin')
     await page.getByRole('tab', { name: '办公' }).click()
     await page.getByRole('button').filter({ has: page.getByText('档案管理', { exact: true }) }).click()
-    await page.locator('.qb-row:visible').filter({ hasText: '施工合同及设备采购合同' }).click()
+    await page.getByRole('region', { name: '档案管理', exact: true }).getByRole('button').filter({ hasText: '施工合同及设备采购合同' }).click()
     await page.getByText('设备采购合同.PDF', { exact: true }).click()
     await expect(bar(page)).toContainText('设备采购合同.PDF')
-    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
-    await expect(page.locator('.pdf-view__sheet--shown canvas')).toHaveCount(1)
+    await expect(pdfPages(page)).toHaveText('1 / 1')
+    await expect(shownSheet(page).locator('canvas')).toHaveCount(1)
   })
 
   test.describe('inside the host', () => {
@@ -402,7 +412,7 @@ test.describe('PDF in the app', () => {
 
     test('the downloaded copy is rendered, not handed to the system viewer, and read again from the device', async ({ page }) => {
       const path = await attachPdf(page)
-      const pdfRow = page.locator('.attachments__row').filter({ hasText: '用印登记表.pdf' })
+      const pdfRow = requestFiles(page).getByRole('button', { name: '用印登记表.pdf' })
       await pdfRow.click()
       await readThrough(page)
       const fileCalls = async () => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
@@ -410,7 +420,7 @@ test.describe('PDF in the app', () => {
       expect(await fileCalls()).toEqual([{ op: 'download', args: [path, stored] }])
 
       await pdfRow.click()
-      await expect(page.locator('.pdf-view__count')).toHaveText('1 / 3')
+      await expect(pdfPages(page)).toHaveText('1 / 3')
       await expect.poll(() => shownColour(page)).toBe('255,0,0')
       expect(await fileCalls()).toHaveLength(1)
       // the back key closes the viewer as any screen

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls } from './fixtures'
+import { detailLines, entryHead, documentFiles, pdfPages, picturePreview, screenTitle, startingWith } from './screens'
 
 /** Longer than the hand-over of a page result to the screen below (500 ms after going back). */
 const HANDOVER = 700
@@ -24,15 +25,15 @@ async function openTile(page: Page, login: string, tile: string) {
   await page.getByRole('button').filter({ has: page.getByText(tile, { exact: true }) }).click()
 }
 
-const barTitle = (page: Page, text: string) => page.locator('.qb-app-bar__title-content').filter({ hasText: new RegExp(`^${text}$`) })
-const rows = (page: Page) => page.locator('.qb-row:visible')
-const titles = (page: Page) => page.locator('.qb-row__title:visible')
+const barTitle = screenTitle
+/** The rows of the list in sight. */
+const rows = (page: Page) => page.getByRole('region', { name: /^(档案管理|档案借阅|文件管理)$/ }).getByRole('button')
 const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
 const toast = (page: Page) => page.getByRole('status')
 const drawer = (page: Page) => page.getByRole('dialog', { name: '分类' })
 const node = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true })
 const expand = (page: Page, name: string) => drawer(page).getByRole('treeitem').filter({ hasText: name }).getByRole('button', { name: '展开' })
-const attachments = (page: Page) => page.locator('.qb-attachments__row')
+const attachments = documentFiles
 const fileCalls = async (page: Page) => (await hostCalls(page)).filter((call) => call.op === 'download' || call.op === 'openFile')
 
 /** The back arrow of the detail (the list's own bar is there too while the screens slide). */
@@ -48,7 +49,7 @@ async function search(page: Page, placeholder: string, text: string) {
 
 async function expectPreview(page: Page, row: Locator) {
   await row.click()
-  const preview = page.locator('.van-image-preview')
+  const preview = picturePreview(page)
   await expect(preview).toBeVisible()
   const image = preview.locator('img').first()
   await expect(image).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\.(jpg|png)$/)
@@ -73,7 +74,7 @@ test.describe('archives', () => {
 
     // search by cabinet: the field takes the title's place
     await search(page, '按档案柜/档案盒搜索', 'A-03档案柜')
-    await expect(titles(page)).toHaveText(['二期配套商业', '城东安置房二期', '城东安置房二期'])
+    await expect(rows(page)).toHaveText(startingWith(['二期配套商业', '城东安置房二期', '城东安置房二期']))
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: 'A-03档案柜', item_id: '' })
     await expect(barTitle(page, '档案管理')).toHaveCount(0)
 
@@ -90,7 +91,7 @@ test.describe('archives', () => {
     await expand(page, '城东片区开发项目').click()
     await node(page, '城东安置房二期').click()
     await expect(drawer(page)).toBeHidden()
-    await expect(titles(page)).toHaveText(['城东安置房二期', '城东安置房二期'])
+    await expect(rows(page)).toHaveText(startingWith(['城东安置房二期', '城东安置房二期']))
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: '', item_id: '3' })
 
     await page.getByRole('button', { name: '选择分类' }).click()
@@ -116,11 +117,11 @@ test.describe('archives', () => {
 
     await rows(page).filter({ hasText: '施工合同及设备采购合同' }).click()
     await expect(page).toHaveURL(/#\/archives\/detail\/1$/)
-    await expect(page.locator('.archive-detail__title')).toHaveText('城东安置房二期')
-    await expect(page.locator('.archive-detail__line')).toHaveText(['移交日期：2024-01-10', '发起人：马超', '份数：3'])
-    const cells = page.locator('.qb-cell')
+    // the entry's head opens its lines
+    for (const line of ['城东安置房二期', '移交日期：2024-01-10', '发起人：马超', '份数：3']) await expect(entryHead(page).getByText(line, { exact: true })).toBeVisible()
+    const cells = detailLines(page)
     await expect(cells.first()).toBeHidden()
-    await page.locator('.van-collapse-item__title').click()
+    await entryHead(page).click()
     await expect(cells).toHaveCount(15)
     await expect(cells.first()).toBeVisible()
     const lines = (await cells.allInnerTexts()).map((line) => line.replace(/\s+/g, ' ').trim())
@@ -159,7 +160,7 @@ test.describe('archives', () => {
     const path = (await fileCalls(page))[0].args[1] as string
     const head = await page.evaluate((path) => new TextDecoder().decode(window.__simHost!.files[path]!.bytes.slice(0, 5)), path)
     expect(head).toBe('%PDF-')
-    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await expect(pdfPages(page)).toHaveText('1 / 1')
     await leaveViewer(page, '设备采购合同.PDF')
 
     // back: the same list, search and choice, without a reload
@@ -172,7 +173,7 @@ test.describe('archives', () => {
     await page.getByRole('button', { name: '选择分类' }).click()
     await expect(node(page, '城东安置房二期')).toHaveAttribute('aria-pressed', 'true')
     // a tap on the dimmed page closes the drawer and changes nothing
-    await page.locator('.category-drawer__shade').click({ position: { x: 20, y: 300 } })
+    await page.getByRole('button', { name: '关闭分类' }).click({ position: { x: 20, y: 300 } })
     await expect(drawer(page)).toBeHidden()
     expect(asked.length).toBe(listRequests)
     await expect(toast(page)).toHaveCount(0)
@@ -180,7 +181,7 @@ test.describe('archives', () => {
 
   test('an entry without attachments shows the empty picture, and the list keeps its scroll', async ({ page }) => {
     await openTile(page, 'admin', '档案管理')
-    const list = page.locator('.records-body .qb-refresh')
+    const list = page.getByRole('region', { name: '档案管理', exact: true })
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows(page)).toHaveCount(12)
     await expect(list.getByText('没有更多数据')).toBeVisible()
@@ -191,7 +192,7 @@ test.describe('archives', () => {
     expect(scrolled).toBeGreaterThan(0)
     await old.click()
     await expect(page).toHaveURL(/#\/archives\/detail\/4$/)
-    await expect(page.locator('.archive-detail__title')).toHaveText('原城西分公司遗留项目')
+    await expect(entryHead(page).getByText('原城西分公司遗留项目', { exact: true })).toBeVisible()
     await expect(page.getByRole('img', { name: '暂无附件' })).toBeVisible()
     await expect(attachments(page)).toHaveCount(0)
 
@@ -221,7 +222,7 @@ test.describe('archive loans', () => {
     ])
 
     await search(page, '按项目名称搜索', '安康路')
-    await expect(titles(page)).toHaveText(['安康路拓宽工程(VM-SZ-2022-01)', '安康路拓宽工程(VM-SZ-2022-01)'])
+    await expect(rows(page)).toHaveText(startingWith(['安康路拓宽工程(VM-SZ-2022-01)', '安康路拓宽工程(VM-SZ-2022-01)']))
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', search: '安康路' })
 
     const details: string[] = []
@@ -230,7 +231,7 @@ test.describe('archive loans', () => {
     })
     await rows(page).filter({ hasText: '林峰' }).click()
     await expect(page).toHaveURL(/#\/borrow\/detail$/)
-    const lines = page.locator('.qb-cell')
+    const lines = detailLines(page)
     await expect(lines).toHaveCount(11)
     expect((await lines.allInnerTexts()).map((line) => line.replace(/\s+/g, ' ').trim())).toEqual([
       '项目名称: 安康路拓宽工程',
@@ -261,7 +262,7 @@ test.describe('archive loans', () => {
     await rows(page).first().click()
     await expect(page.getByText('合同付款审核')).toBeVisible()
     await page.reload()
-    await expect(page.locator('.qb-cell')).toHaveCount(11)
+    await expect(detailLines(page)).toHaveCount(11)
     await expect(page.getByText('项目名称:')).toBeVisible()
     await expect(page.getByText('合同付款审核')).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
@@ -282,11 +283,11 @@ test.describe('managed files', () => {
     await expect(drawer(page).getByRole('treeitem')).toHaveText(['会议纪要', '规章制度', '合同档案', '公文'])
     await node(page, '规章制度').click()
     await expect(drawer(page)).toBeHidden()
-    await expect(titles(page)).toHaveText(['Velmora集团印章管理办法', '档案管理办法'])
+    await expect(rows(page)).toHaveText(startingWith(['Velmora集团印章管理办法', '档案管理办法']))
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', title: '', type_id: '7' })
 
     await search(page, '按文件标题搜索', '印章')
-    await expect(titles(page)).toHaveText(['Velmora集团印章管理办法'])
+    await expect(rows(page)).toHaveText(startingWith(['Velmora集团印章管理办法']))
     expect(lastReload(asked)).toEqual({ page: '1', size: '10', title: '印章', type_id: '7' })
     const row = rows(page).first()
     await expect(row).toContainText('马超')
@@ -312,11 +313,11 @@ test.describe('managed files', () => {
     await expect.poll(() => fileCalls(page)).toEqual([
       { op: 'download', args: [expect.stringMatching(/\/api\/uploads\/[0-9a-f]{24}\.pdf$/), stored] },
     ])
-    await expect(page.locator('.pdf-view__count')).toHaveText('1 / 1')
+    await expect(pdfPages(page)).toHaveText('1 / 1')
     await leaveViewer(page, '印章管理办法（2025年修订）.pdf')
 
     await leaveDetail(page)
-    await expect(titles(page)).toHaveText(['Velmora集团印章管理办法'])
+    await expect(rows(page)).toHaveText(startingWith(['Velmora集团印章管理办法']))
     await expect(searchField(page, '按文件标题搜索')).toHaveValue('印章')
     await expect(toast(page)).toHaveCount(0)
   })

@@ -89,7 +89,8 @@ test.describe('copying a request as a new one', () => {
     await button(page, '复制为新申请').click()
 
     await expect(page).toHaveURL(/#\/approval\/add\/leavelog$/)
-    await expect(page.getByRole('note')).toHaveText('驳回原因：月中活动较多，请改期')
+    // the form's own note; the detail's, left behind while the form slides in, starts with its approver
+    await expect(page.getByRole('note').filter({ hasText: /^驳回原因：/ })).toHaveText('驳回原因：月中活动较多，请改期')
     await expect(page.getByLabel('请假类型', { exact: true })).toHaveValue('年休假')
     await expect(page.getByLabel('开始时间', { exact: true })).toHaveValue('2025-06-16 09:00')
     await expect(page.getByLabel('截止时间', { exact: true })).toHaveValue('2025-06-17 18:00')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, hostCalls, signOut } from './fixtures'
-import { mineCard } from './screens'
+import { homeLoads, mineCard } from './screens'
 
 const toast = (page: Page) => page.getByRole('status')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
@@ -50,9 +50,10 @@ test.describe('a session that ends', () => {
 
   test('after code 100 and a new sign-in, the avatar goes with the new token, also when its screen is opened directly', async ({ page, demo }) => {
     await page.goto('/')
+    const loaded = homeLoads(page)
     await signIn(page, 'zhangmin')
     await expect(page.getByRole('tab', { name: '公告' })).toBeVisible()
-    await page.waitForLoadState('networkidle')
+    await loaded
     const old = await page.evaluate(() => localStorage.getItem('token'))
     await demo.revoke('zhangmin')
     // the next request of any kind ends the session: the address book asks one, unless the
@@ -80,6 +81,7 @@ test.describe('a session that ends', () => {
     await entry(page, '设置').click()
     await entry(page, '修改头像').click()
     const first = page.waitForResponse((r) => r.url().includes('/sys/user/editimgpath'))
+    // the mobile kit's uploader offers its file input by class only
     await page.locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page) })
     expect(((await (await first).json()) as { code: number }).code).toBe(200)
 
@@ -87,6 +89,7 @@ test.describe('a session that ends', () => {
     await page.reload()
     await expect(page.getByText('点击选择头像')).toBeVisible()
     const second = page.waitForResponse((r) => r.url().includes('/sys/user/editimgpath'))
+    // the mobile kit's uploader offers its file input by class only
     await page.locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page) })
     expect(((await (await second).json()) as { code: number }).code).toBe(200)
     expect(uploads).toEqual([fresh, fresh])

@@ -11,7 +11,7 @@ test.describe('signing in', () => {
     await page.getByLabel('密码', { exact: true }).fill('123456')
     await page.getByRole('button', { name: '登录', exact: true }).click()
 
-    const dialog = page.locator('.login__dialog')
+    const dialog = page.getByRole('dialog', { name: '隐私政策' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('Velmora协同办公平台隐私政策')
     await dialog.getByRole('button', { name: '不同意' }).click()
@@ -45,7 +45,7 @@ test.describe('signing in', () => {
     const refused = expect(page.getByRole('status')).toContainText('账号或密码错误')
     await signIn(page, 'zhangmin', 'wrong-pass')
     await refused
-    await page.locator('.login__dialog').getByRole('button', { name: '不同意' }).click()
+    await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '不同意' }).click()
     await expect(page).toHaveURL(/#\/login/)
     await expect(page.getByLabel('账号', { exact: true })).toHaveValue('zhangmin')
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue('wrong-pass')
@@ -80,7 +80,7 @@ test.describe('inside the host', () => {
     })
     await page.goto('/')
     await page.getByRole('button', { name: '立即注册' }).click()
-    const dialog = page.locator('.register')
+    const dialog = page.getByRole('dialog', { name: '注册' })
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '注册' }).click()
     await expect(page.getByRole('status')).toContainText('信息填写不完整')

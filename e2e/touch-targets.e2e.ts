@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
-import { officeTile } from './screens'
+import { approvalRows, listRows, officeTile } from './screens'
 
 // What a finger can hit on a 360 px phone: every control that acts is at least 44 px tall and
 // 44 px wide; the common-opinion chips are the one smaller kind (36 px, with room between them).
@@ -24,7 +24,7 @@ async function tooSmall(page: Page): Promise<string[]> {
       // a field's own input counts as the field row it sits in
       const target = (el.closest('.van-field, .van-cell, .van-checkbox, .van-radio') ?? el) as HTMLElement
       const hit = target.getBoundingClientRect()
-      const chip = el.closest('.opinions__chip')
+      const chip = el.closest('[role="group"][aria-label="常用意见"]')
       const least = chip ? 36 : 44
       if (Math.round(hit.height) < least || (!chip && Math.round(hit.width) < 44)) {
         const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('placeholder') || el.className
@@ -77,22 +77,13 @@ test.describe('touch targets at 360 px', () => {
     }
 
     // each tile's list, and the detail of its first row where the seed has one
-    const tiles: [string, string][] = [
-      ['用章审批', '.approval-row'],
-      ['请假审批', '.approval-row'],
-      ['档案管理', '.qb-row'],
-      ['档案借阅', '.qb-row'],
-      ['文件管理', '.qb-row'],
-      ['用车申请', '.qb-row'],
-      ['知识学习', '.qb-row'],
-      ['党建通知', '.qb-row'],
-      ['三会一课', '.qb-row'],
-    ]
-    for (const [label, rowClass] of tiles) {
+    const approvals = ['用章审批', '请假审批']
+    for (const label of [...approvals, '档案管理', '档案借阅', '文件管理', '用车申请', '知识学习', '党建通知', '三会一课']) {
       await openTile(page, label)
       // the approval lists open on the requests waiting for this user, which may be none
-      if (rowClass === '.approval-row') await page.getByRole('tab', { name: '全部' }).click()
-      const first = page.locator(`${rowClass}:visible`).first()
+      const approval = approvals.includes(label)
+      if (approval) await page.getByRole('tab', { name: '全部' }).click()
+      const first = (approval ? approvalRows(page) : listRows(page, label)).first()
       await expect(first).toBeVisible()
       await measure(label)
       if (label === '档案管理') {
@@ -102,7 +93,7 @@ test.describe('touch targets at 360 px', () => {
       }
       await first.click()
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
-      await expect(page.locator('.qb-refresh, .qb-scroll').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: '详情', exact: true })).toBeVisible()
       await measure(`${label}：详情`)
       await back(page)
       await expect(first).toBeVisible()

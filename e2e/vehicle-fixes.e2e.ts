@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, openModule } from './fixtures'
-import { detailValue, openVehicles, requestActions, requestNumber, requestRow } from './screens'
+import { detailArea, detailValue, expandRequest, fieldLabels, openRequest, openVehicles, pickerOf, requestActions, requestRow } from './screens'
 
 // the phones of these journeys are set to UTC+8
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -8,19 +8,10 @@ test.use({ timezoneId: 'Asia/Shanghai' })
 const toast = (page: Page) => page.getByRole('status')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
 const title = (page: Page) => page.getByRole('banner').last()
-const picker = (page: Page, name: string) => page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: name }) })
-/** The form item of a label, with its input and the message under it. */
+const picker = pickerOf
+/** The form item of a label, with its input and the message under it: the mobile kit's field row, which has no role. */
 const item = (page: Page, label: string) => page.locator('.van-field', { has: page.getByText(label, { exact: true }) })
-
-async function openRequest(page: Page, reason: string) {
-  await requestRow(page, reason).click()
-  await expect(title(page)).toContainText('详情')
-}
-
-async function expand(page: Page) {
-  await requestNumber(page).click()
-  await expect(detailValue(page, '用车事由')).toBeVisible()
-}
+const expand = expandRequest
 
 /** Requests of a method and path, as they were sent. */
 function recorded(page: Page, method: string, path: string) {
@@ -36,6 +27,7 @@ const bodyOf = (request: Request) => Object.fromEntries(new URLSearchParams(requ
 async function pickTime(page: Page, label: string, day: string, hour: string) {
   await page.getByLabel(label, { exact: true }).click()
   const times = picker(page, label)
+  // the mobile kit's picker columns have no role of their own
   const columns = times.locator('.van-picker-column')
   await button(columns.nth(2), day).click()
   await button(columns.nth(3), hour).click()
@@ -45,12 +37,12 @@ async function pickTime(page: Page, label: string, day: string, hour: string) {
 
 /** The boxes of a form's labels and of the inputs beside them. */
 async function formBoxes(page: Page) {
-  const labels = page.locator('.van-field__label:visible')
+  const labels = fieldLabels(page)
   const lineHeight = await labels.first().evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
   const boxes = await labels.evaluateAll((els) =>
     els.map((el) => {
       const label = el.getBoundingClientRect()
-      const input = el.parentElement!.querySelector('.van-field__value')!.getBoundingClientRect()
+      const input = el.closest('.van-field')!.querySelector('.van-field__value')!.getBoundingClientRect()
       return { text: el.textContent!.trim(), height: label.height, right: label.right, inputLeft: input.left, inputWidth: input.width }
     }),
   )
@@ -123,7 +115,7 @@ test.describe('vehicle request fixes', () => {
     await button(page, '确认归还').click()
     await button(picker(page, '归还时间'), '确认').click()
     await expect(toast(page)).toContainText('已确认归还')
-    await expect(page.locator('.request-detail__line').first()).toHaveText('状态：已归还')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已归还')
     expect(confirms.map(bodyOf)).toEqual([{ id: '4', back_time: '2026-03-02T02:15:30.000Z' }])
     await page.goBack()
     await expect(requestRow(page, '盘点仓库物资')).toContainText('已归还')
@@ -144,6 +136,7 @@ test.describe('vehicle request fixes', () => {
     await expect(page.getByLabel('结束时间')).toHaveValue('2026-03-03 08:00')
 
     await button(page, '提交').click()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(item(page, '结束时间').locator('.van-field__error-message')).toHaveText('结束时间不能早于开始时间')
     await expect(page.locator('.van-field__error-message')).toHaveCount(1)
     await expect(title(page)).toContainText('添加用车申请')
@@ -178,6 +171,7 @@ test.describe('vehicle request fixes', () => {
     await page.getByLabel('内容').fill('回乡办事')
 
     await button(page, '提交').click()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(item(page, '截止时间').locator('.van-field__error-message')).toHaveText('结束时间不能早于开始时间')
     await expect(page.locator('.van-field__error-message')).toHaveCount(1)
     expect(saves).toHaveLength(0)
@@ -232,7 +226,7 @@ test.describe('form and detail layout at 360 px', () => {
     const review = button(page, '审核')
     await expect(review).toBeVisible()
     const lastRow = detailValue(page, '归还日期').locator('..')
-    await scrollToEnd(page, page.locator('.qb-refresh:visible'), lastRow)
+    await scrollToEnd(page, detailArea(page), lastRow)
     const last = (await lastRow.boundingBox())!
     expect(last.y + last.height).toBeLessThanOrEqual((await review.boundingBox())!.y)
   })

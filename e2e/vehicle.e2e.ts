@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { detailValue, openVehicles, requestActions, requestNumber, requestRow, requestRows } from './screens'
+import { detailValue, expandRequest, fieldLabels, openRequest, openVehicles, requestActions, requestNumber, requestRow, requestRows } from './screens'
 
 // the phones of these journeys are set to UTC+8
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -29,15 +29,7 @@ async function switchTo(page: Page, login: string) {
   return openVehicles(page, login)
 }
 
-async function openRequest(page: Page, reason: string) {
-  await row(page, reason).click()
-  await expect(title(page)).toContainText('详情')
-}
-
-async function expand(page: Page) {
-  await number(page).click()
-  await expect(cell(page, '用车事由')).toBeVisible()
-}
+const expand = expandRequest
 
 /** Requests of a method and path, as they were sent. */
 function recorded(page: Page, method: string, path: string | RegExp) {
@@ -68,7 +60,7 @@ test.describe('vehicle requests', () => {
 
     await page.getByRole('button', { name: '添加' }).click()
     await expect(title(page)).toContainText('添加用车申请')
-    await expect(page.locator('.van-field__label')).toHaveText(['所用车辆分组', '目的地', '开始时间', '结束时间', '随行人数', '用车事由', '备注'])
+    await expect(fieldLabels(page)).toHaveText(['所用车辆分组', '目的地', '开始时间', '结束时间', '随行人数', '用车事由', '备注'])
 
     await page.getByLabel('所用车辆分组').click()
     const groups = picker(page, '所用车辆分组')
@@ -82,6 +74,8 @@ test.describe('vehicle requests', () => {
     for (const [label, day, hour] of [['开始时间', '03日', '08'], ['结束时间', '03日', '18']]) {
       await page.getByLabel(label).click()
       const times = picker(page, label)
+      // the mobile kit's picker columns and their chosen entries have no role or state of their own
+      // the mobile kit's picker columns and their chosen entries have no role or state of their own
       const columns = times.locator('.van-picker-column')
       await expect(columns).toHaveCount(5)
       await expect(times.locator('.van-picker-column__item--selected')).toHaveText(['2026年', '03月', '02日', '09', '00'])
@@ -96,6 +90,7 @@ test.describe('vehicle requests', () => {
 
     // "用车事由" is left empty
     await button(page, '提交').click()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(page.locator('.van-field__error-message')).toHaveText(['请填写用车事由'])
     await expect(title(page)).toContainText('添加用车申请')
     expect(saves).toHaveLength(0)
@@ -251,7 +246,7 @@ test.describe('vehicle requests', () => {
 
     await button(page, '归还').click()
     const giveBack = dialog(page, '归还')
-    await expect(giveBack.locator('.van-field__label')).toHaveText(['公里数', '违规记录', '备注'])
+    await expect(fieldLabels(giveBack)).toHaveText(['公里数', '违规记录', '备注'])
     // at most the screen's width, both buttons on it
     const box = (await giveBack.boundingBox())!
     expect(box.x).toBeGreaterThanOrEqual(0)
@@ -264,6 +259,7 @@ test.describe('vehicle requests', () => {
     await expect(giveBack).toBeVisible()
     await giveBack.getByLabel('公里数').focus()
     await giveBack.getByLabel('违规记录').focus()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(giveBack.locator('.van-field__error-message')).toHaveText('公里数是必填项')
     expect(finishes).toHaveLength(0)
 
@@ -288,6 +284,7 @@ test.describe('vehicle requests', () => {
     await expect(actions(page)).toHaveText(['确认归还'])
     await button(page, '确认归还').click()
     const times = picker(page, '归还时间')
+    // the mobile kit's picker columns and their chosen entries have no role or state of their own
     const columns = times.locator('.van-picker-column')
     await expect(columns).toHaveCount(6)
     await expect(times.locator('.van-picker-column__item--selected')).toHaveText(['2026年', '03月', '02日', '07', '58', '20'])
@@ -384,6 +381,7 @@ test.describe('vehicle requests with bad replies and refusals', () => {
     await button(picker(page, '所用车辆分组'), '取消').click()
     await page.getByLabel('目的地').fill('杭州')
     await button(page, '提交').click()
+    // a field's error line is the mobile kit's, with no role of its own
     await expect(page.locator('.van-field__error-message').first()).toHaveText('请选择所用车辆分组')
   })
 

@@ -8,7 +8,7 @@ import { signIn, type DemoControl } from '../fixtures'
 import { test, expect } from './fixtures'
 import type { NativeDouble } from './native'
 
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const NOTICE = '/notice/detail/1'
 
@@ -38,7 +38,7 @@ async function offerPackage(demo: DemoControl, baseURL: string, bytes: Buffer | 
 async function aboutVersion(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click()
   await entry(page, '联系我们').click()
-  return page.locator('.about__version')
+  return page.getByText(/^\d+\.\d+\.\d+$/)
 }
 
 /** The first screen: one press warns, a second within 1.5 s closes the app. */
@@ -100,7 +100,7 @@ test.describe('push', () => {
 
     phone.tapNotification(posted.id)
     await expect(page).toHaveURL(new RegExp(`#${NOTICE}$`))
-    await expect(page.locator('.qb-app-bar').last()).toContainText('详情')
+    await expect(page.getByRole('banner').last()).toContainText('详情')
   })
 
   test('a tap that launched the app opens its screen once the signed-in client has started', async ({ phone }) => {
@@ -111,7 +111,7 @@ test.describe('push', () => {
 
     page = await phone.launch({ push: { data: { payload } } })
     await expect(page).toHaveURL(new RegExp(`#${NOTICE}$`))
-    await expect(page.locator('.qb-app-bar').last()).toContainText('详情')
+    await expect(page.getByRole('banner').last()).toContainText('详情')
   })
 })
 

@@ -5,7 +5,7 @@ import { test, expect, INSTALLED } from './fixtures'
 
 const HOLIDAY = '关于2025年端午节放假安排的通知'
 const answer = (data: unknown) => ({ json: { code: 200, msg: '操作成功', data } })
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const toast = (page: Page) => page.getByRole('status')
 
 test('start-up: the bridge turns ready, and the version name and code reach the sign-in request', async ({ phone }) => {
   const page = await phone.launch()

@@ -98,7 +98,7 @@ describe('openAttachment', () => {
 
   it.each(['jpg', 'JPG', 'jpeg', 'png', 'GIF'])('previews a %s picture and downloads nothing', (extension) => {
     openAttachment({ name: 'a.' + extension, extension, path: 'https://h/uploads/a.' + extension })
-    expect(showImagePreview).toHaveBeenCalledWith(['https://h/uploads/a.' + extension])
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://h/uploads/a.' + extension], 'aria-label': '图片预览' }))
     expect(downLoadFile).not.toHaveBeenCalled()
   })
 

@@ -3,12 +3,11 @@
  * the in-app viewer, anything else through the download helper), its icon by extension, and its
  * size as text.
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { host, type HostBridge } from '@/core/host'
 import { qb } from '@/core/qb'
 import { serverAddress } from '@/kit/address'
 import { downLoadFile, refuse } from '@/kit/device'
+import { previewPicture } from '@/kit/preview'
 
 /** What opening and drawing a file reads of an attachment. */
 export interface FileLike {
@@ -74,7 +73,7 @@ export function openAttachment(att: FileLike): void {
   if (opening === 'download') return downLoadFile(att.path, att.name, () => {}, att.extension)
   const address = serverAddress(att.path, opening === 'preview' ? 'show' : 'open')
   if (!address) return refuse()
-  if (opening === 'preview') showImagePreview([address])
+  if (opening === 'preview') previewPicture(address)
   else void qb.push({ name: PDF_VIEWER, params: { file: { name: att.name, extension: att.extension, path: att.path } } })
 }
 

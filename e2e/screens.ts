@@ -103,6 +103,8 @@ export async function createSealRequest(page: Page, reason: string, { seals = ['
   await expect(page.getByRole('status')).toContainText('添加成功！')
   await page.getByRole('dialog').filter({ hasText: '已保存，是否立即发起审批？' }).getByRole('button', { name: '稍后' }).click()
   await expect(tab(page, '我发起的')).toHaveAttribute('aria-selected', 'true')
+  // the list has been read again: the new request is its newest, and a tap lands on the row it shows
+  await expect(approvalRows(page).first()).toContainText(reason)
 }
 
 /** The label-and-value lines of a detail in sight: each a group named by its label, holding a term and a definition. */

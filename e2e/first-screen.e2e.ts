@@ -53,8 +53,9 @@ test.describe('the first screen of a run', () => {
     await home
 
     const slid = page.waitForFunction(() => document.querySelector('.qb-app > .home')?.getAnimations().length, null, { polling: 'raf' })
-    // on the home screen, before any tap: the office tab's, the approval list's and the detail's
-    const next = Promise.all(['OfficeTab', 'ApprovalList', 'ApprovalDetail'].map((name) => script(page, name)))
+    // on the home screen, before any tap: the office tab's, the approval list's and the detail's, then
+    // the vehicle, record and party lists'
+    const next = Promise.all(['OfficeTab', 'ApprovalList', 'ApprovalDetail', 'CarAllotment', 'CategoryList', 'PartyList'].map((name) => script(page, name)))
     const asked: Request[] = []
     page.on('request', (request) => asked.push(request))
     await signIn(page, 'admin')

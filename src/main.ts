@@ -13,6 +13,7 @@ import { SLIDE_DURATION } from '@/core/keeper'
 import { setRootFontSize } from '@/core/rootFont'
 import { kitControls } from '@/kit/registry'
 import { localUrl } from '@/kit/localUrl'
+import { takeOverFrame } from '@/core/takeover'
 
 // 1. root font size, now and on every resize
 setRootFontSize()
@@ -44,3 +45,5 @@ app.use(pinia)
 qb.install(app, kitControls())
 app.use(router)
 app.mount('#app')
+// the prerendered frame in index.html, painted before this script, gives way to the live screen
+takeOverFrame(router, document.getElementById('app')!)

@@ -1,0 +1,66 @@
+import type { Router } from 'vue-router'
+
+/**
+ * index.html may carry a prerendered frame of the first screen, painted before the client's script
+ * loaded (src/prerender.ts). It stays over the live screen until that screen is as far as the frame
+ * (the frame's `data-ready` matches in it), then hands over what the user typed into its fields,
+ * and the focus and caret, and goes. A first screen other than the frame's drops the frame at once.
+ */
+export function takeOverFrame(router: Router, live: HTMLElement): void {
+  const frame = document.querySelector<HTMLElement>('[data-frame]:not([hidden])')
+  if (!frame) {
+    dropFrames()
+    return
+  }
+  const ready = frame.dataset.ready ?? ''
+  let observer: MutationObserver | null = null
+  let done = false
+  const finish = (hand: boolean) => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    stopWatching()
+    if (hand) handOver(frame, live)
+    dropFrames()
+  }
+  const check = () => {
+    if (!router.currentRoute.value.matched.length) return
+    if (router.currentRoute.value.name !== frame.dataset.frame) finish(false)
+    else if (ready && live.querySelector(ready)) finish(true)
+  }
+  observer = new MutationObserver(check)
+  observer.observe(live, { childList: true, subtree: true })
+  const stopWatching = router.afterEach(check)
+  void router.isReady().then(check, () => finish(false))
+}
+
+function dropFrames(): void {
+  for (const node of document.querySelectorAll('[data-frame], #velm-frame-style')) node.remove()
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement
+
+/** The frame's fields to the live screen's, one by one in order; then the focus, where it was. */
+export function handOver(frame: HTMLElement, live: HTMLElement): void {
+  const from = frame.querySelectorAll<Field>('input, textarea')
+  const to = live.querySelectorAll<Field>('input, textarea')
+  from.forEach((field, i) => {
+    const target = to[i]
+    if (!target || field.value === target.value || field.type !== target.type) return
+    target.value = field.value
+    // as typing would: the live screen's models follow the field
+    target.dispatchEvent(new Event('input', { bubbles: true }))
+  })
+  const focused = document.activeElement
+  const at = Array.prototype.indexOf.call(from, focused)
+  const target = to[at]
+  if (at < 0 || !target) return
+  const field = focused as Field
+  const { selectionStart, selectionEnd, selectionDirection } = field
+  target.focus({ preventScroll: true })
+  try {
+    if (selectionStart !== null && selectionEnd !== null) target.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined)
+  } catch {
+    // a field kind without a caret
+  }
+}

@@ -2,9 +2,9 @@
  * The first screen before any script: the build renders the screens a run can start on with Vue's
  * server renderer (src/prerender.ts, the live components) and writes them into index.html as frames,
  * with the rules of the built style sheets that they use. The page's one classic script
- * (src/frameChoice.ts) keeps the frame that start-up will show; the client takes it over
- * (src/core/takeover.ts). The full style sheet moves to the end of the body, so that it no longer
- * holds the first paint back.
+ * (src/frameChoice.ts) names the frame that start-up will show; the client takes it over
+ * (src/core/takeover.ts), and applies the full style sheets, which no longer hold the first paint
+ * back.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -37,17 +37,21 @@ function leaveOut(html: string, selector: string): string {
   return document.body.innerHTML
 }
 
-/** Pseudo-classes that say where an element stands, which the frame's markup settles. */
-const STRUCTURAL = new Set(['root', 'not', 'is', 'where', 'has', 'first-child', 'last-child', 'only-child', 'nth-child', 'nth-last-child', 'first-of-type', 'last-of-type', 'nth-of-type', 'nth-last-of-type', 'empty'])
+/** What the user changes on a frame's elements before the take-over, which its markup cannot say. */
+const STATES = new Set(['hover', 'active', 'focus', 'focus-visible', 'focus-within', 'placeholder-shown', 'autofill', '-webkit-autofill', 'visited', 'link', 'any-link', 'target'])
+const LEGACY_ELEMENTS = new Set(['before', 'after', 'first-line', 'first-letter'])
 
 /**
- * A selector as the frame's static markup can match it: states (hover, focus, disabled …) and
+ * A selector as the frame's static markup can match it: the user's states (hover, focus …) and
  * pseudo-elements dropped, so that a rule is kept when its element is there; the root element's
  * classes and attributes dropped too, since a script may set those (a theme) later.
  */
 export function staticSelector(selector: string): string {
-  let out = selector.replace(/::?([-\w]+)(\((?:[^()]|\([^()]*\))*\))?/g, (all, name: string) => (STRUCTURAL.has(name) ? all : ''))
-  out = out.replace(/^\s*(html|:root)[^\s>+~]*/, '$1').trim()
+  let out = selector.trim().replace(/(::?)([-\w]+)(\((?:[^()]|\([^()]*\))*\))?/g, (all, colons: string, name: string) =>
+    colons === '::' || LEGACY_ELEMENTS.has(name) || STATES.has(name) ? '' : all,
+  )
+  out = out.replace(/^(html|:root)[^\s>+~]*/, '$1')
+  // a state or pseudo-element that stood alone in its step stands for any element there
   if (!out || /[\s>+~]$/.test(out)) out += '*'
   return out
 }
@@ -207,7 +211,7 @@ async function choiceScript(alias: Record<string, string>): Promise<string> {
     plugins: [{
       name: 'velm-frame-choice-entry',
       resolveId: (id) => (id === entry ? id : null),
-      load: (id) => (id === entry ? `import { showChosenFrame } from ${JSON.stringify(src('frameChoice.ts'))}\nshowChosenFrame()\n` : null),
+      load: (id) => (id === entry ? `import { markChosenFrame } from ${JSON.stringify(src('frameChoice.ts'))}\nmarkChosenFrame()\n` : null),
     }],
     build: {
       write: false,
@@ -233,24 +237,35 @@ export function firstFrames(settings: FrameBuild): Plugin {
       if (!entry) return
       const [frames, script] = await Promise.all([renderFrames(settings), choiceScript(settings.alias)])
 
-      const sheets: string[] = [...cssOf(bundle, entry)]
+      const used: string[] = [...cssOf(bundle, entry)]
       for (const frame of frames) {
         const chunk = chunks.find((c) => c.moduleIds.includes(FRAME_MODULES[frame.name]))
         if (!chunk) throw new Error(`first frames: no chunk holds the ${frame.name} screen`)
-        for (const sheet of cssOf(bundle, chunk)) if (!sheets.includes(sheet)) sheets.push(sheet)
+        for (const sheet of cssOf(bundle, chunk)) if (!used.includes(sheet)) used.push(sheet)
       }
-      const css = sheets.map((name) => String((bundle[name] as Rollup.OutputAsset).source)).join('\n')
+      const css = used.map((name) => String((bundle[name] as Rollup.OutputAsset).source)).join('\n')
       const markup = frames.map((f) => `<div class="qb-app" data-frame="${f.name}">${f.html}</div>`).join('')
       const critical = criticalCss(css, markup)
 
+      // Visible only once the first script names it: without that script no frame shows, never a wrong
+      // one. The sign-in frame, a cold start's, is laid out while the script is on its way.
+      const hidden = frames.map((f, i) => `html:not([data-frame="${f.name}"]) [data-frame="${f.name}"]{${i ? 'display:none' : 'visibility:hidden'}}`).join('')
       const scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'frame.js', source: script }))
       let html = String(page.source)
+      // The full sheets wait, fetched at once but applied by the client (media "print" holds no paint
+      // back): a sheet still loading would hold the frames' first paint back wherever it stands.
       const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? []
       for (const link of links) html = html.replace(link, '')
-      const frameHtml = frames.map((f) => `<div class="qb-app" data-frame="${f.name}" data-ready="${attr(f.ready)}" hidden>${f.html}</div>`).join('')
+      const waiting = links.flatMap((link) => {
+        const tag = link.trim()
+        return [tag.replace('rel="stylesheet"', 'rel="preload" as="style"'), tag.replace('>', ' media="print" data-frame-sheet>')]
+      })
+      const frameHtml = frames.map((f) => `<div class="qb-app" data-frame="${f.name}" data-ready="${attr(f.ready)}">${f.html}</div>`).join('')
       html = html
-        .replace('</head>', `  <style id="velm-frame-style">${critical}</style>\n  </head>`)
-        .replace('<div id="app"></div>', `<div id="app"></div>\n    ${frameHtml}\n    <script src="/${scriptFile}"></script>${links.join('')}`)
+        // the first script as early as the policy allows: its request starts when the parser reaches it
+        .replace(/(<meta http-equiv="Content-Security-Policy"[^>]*>)/, `$1\n    <script src="/${scriptFile}" async></script>`)
+        .replace('</head>', [...waiting, `<style id="velm-frame-style">${hidden}${critical}</style>`].map((line) => `  ${line}\n`).join('') + '  </head>')
+        .replace('<div id="app"></div>', `<div id="app"></div>\n    ${frameHtml}`)
       page.source = html
     },
   }

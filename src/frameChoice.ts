@@ -1,8 +1,9 @@
 /**
- * The page's one classic script, run as the parser reaches it, before the client's own: it keeps
- * the prerendered frame of the screen that start-up will show, by the guard's own rule, and drops
- * the others. Without a stored token that is the sign-in screen; with one, the screen the address
- * names, when there is a frame of it.
+ * The page's one classic script, run as soon as it arrives (long before the client's): it names
+ * the prerendered frame of the screen that start-up will show, by the guard's own rule, on the root
+ * element (`data-frame`), and the page's first style rules show that frame alone. Without a stored
+ * token that is the sign-in screen; with one, the screen the address names, when there is a frame
+ * of it.
  */
 import { usableToken } from '@/core/catalogue/token'
 import { TOKEN_KEY } from '@/core/storage'
@@ -24,16 +25,14 @@ export function chooseFrame(hash: string, store: KeyValues | undefined): string 
   return path === '/' ? 'home' : path === '/login' ? 'login' : ''
 }
 
-export function showChosenFrame(): void {
+export function markChosenFrame(): void {
   let store: KeyValues | undefined
   try {
     store = window.velmHost?.storage ?? window.localStorage
   } catch {
     store = undefined
   }
-  const chosen = chooseFrame(location.hash, store)
-  for (const frame of document.querySelectorAll<HTMLElement>('[data-frame]')) {
-    if (frame.dataset.frame === chosen) frame.hidden = false
-    else frame.remove()
-  }
+  const root = document.documentElement
+  // the client, had it started first, has dropped the frames and named none
+  if (!('frame' in root.dataset)) root.dataset.frame = chooseFrame(location.hash, store)
 }

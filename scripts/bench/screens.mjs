@@ -27,7 +27,8 @@ export async function bareRound(browser, baseURL) {
 
 export async function clientRound(browser, baseURL) {
   const { page, cdp, close } = await phone(browser, baseURL)
-  const first = await firstScreen(page, ['button', '登录'])
+  // the sign-in screen with its fields: the card that holds them and "登录"
+  const first = await firstScreen(page, ['.login__card', '登录'])
   await networkQuiet(page)
 
   await page.getByLabel('账号', { exact: true }).fill('admin')

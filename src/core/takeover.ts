@@ -7,7 +7,9 @@ import type { Router } from 'vue-router'
  * and the focus and caret, and goes. A first screen other than the frame's drops the frame at once.
  */
 export function takeOverFrame(router: Router, live: HTMLElement): void {
-  const frame = document.querySelector<HTMLElement>('[data-frame]:not([hidden])')
+  const sheets = applySheets()
+  const name = document.documentElement.dataset.frame
+  const frame = name ? document.querySelector<HTMLElement>(`body > [data-frame="${CSS.escape(name)}"]`) : null
   if (!frame) {
     dropFrames()
     return
@@ -20,8 +22,11 @@ export function takeOverFrame(router: Router, live: HTMLElement): void {
     done = true
     observer?.disconnect()
     stopWatching()
-    if (hand) handOver(frame, live)
-    dropFrames()
+    // the live screen is drawn with the full sheets only
+    void sheets.then(() => {
+      if (hand) handOver(frame, live)
+      dropFrames()
+    })
   }
   const check = () => {
     if (!router.currentRoute.value.matched.length) return
@@ -34,8 +39,28 @@ export function takeOverFrame(router: Router, live: HTMLElement): void {
   void router.isReady().then(check, () => finish(false))
 }
 
+/**
+ * The full style sheets, which the page loads without applying them so that they hold the frame's
+ * paint back: applied now, in the task that builds the live screen; resolves once they are loaded.
+ */
+function applySheets(): Promise<unknown> {
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-frame-sheet]'))
+  return Promise.all(
+    links.map((link) => {
+      link.media = 'all'
+      if (link.sheet) return null
+      return new Promise((resolve) => {
+        link.addEventListener('load', resolve, { once: true })
+        link.addEventListener('error', resolve, { once: true })
+      })
+    }),
+  )
+}
+
 function dropFrames(): void {
-  for (const node of document.querySelectorAll('[data-frame], #velm-frame-style')) node.remove()
+  for (const node of document.querySelectorAll('body > [data-frame], #velm-frame-style')) node.remove()
+  // and none is shown later, should the page's first script come after the client
+  document.documentElement.dataset.frame = ''
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement

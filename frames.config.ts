@@ -155,7 +155,7 @@ export function criticalCss(css: string, markup: string): string {
   return (rules + animations.join('')).replace(/\s*\n\s*/g, ' ')
 }
 
-/** The chunks that hold `file` or that the entry is, with the chunks they import statically. */
+/** The style sheets a chunk brings, with those of the chunks it imports statically, in load order. */
 function cssOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, seen = new Set<string>()): string[] {
   if (seen.has(chunk.fileName)) return []
   seen.add(chunk.fileName)

@@ -7,8 +7,9 @@ import stylistic from '@stylistic/eslint-plugin'
 // The floors: core at the ground, the kit above it, the areas above both; nothing imports upwards.
 // Between floors and areas imports go through '@/…'; a relative import stays inside its folder.
 const areas = ['home', 'approval', 'records', 'vehicle', 'party', 'account', 'device']
-// Only the assembly (main.ts, routes.ts, App.vue) and the app build's first module stand above the areas.
-const top = ['host', 'routes', 'App', 'main']
+// Only the assembly (main.ts, routes.ts, App.vue), the app build's first module and the page's
+// prerendered frames (prerender.ts, frameChoice.ts) stand above the areas.
+const top = ['host', 'routes', 'App', 'main', 'prerender', 'frameChoice']
 // What an area offers the other areas on purpose: the only modules of it that another area imports.
 const entries = {
   approval: ['modules'], // the table of approval modules, from which the office menu derives

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { controls, ownIconComponent } from './components.config.ts'
+import { firstFrames } from './frames.config.ts'
 import { contentSecurityPolicy } from './src/core/csp.ts'
 import { updateOrigins } from './src/core/origins.ts'
 import { importUpdateKey } from './src/device/packageKey.ts'
@@ -143,6 +144,7 @@ export default defineConfig(async ({ mode }) => {
   const origins = await checkUpdateSettings(env)
   const app = mode === 'capacitor'
   if (app) checkAppApi(env.APP_API ?? '')
+  const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
   return {
     envPrefix: 'APP_',
     plugins: [
@@ -154,8 +156,9 @@ export default defineConfig(async ({ mode }) => {
       simulatedHost(env.APP_SIM_HOST === '1'),
       appHost(app),
       pdfData(),
+      firstFrames({ mode, alias, plugins: () => [vue({ features: vueFeatures }), ...controls()] }),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias },
     // the development server bundles Vant ahead: the icon component is put in place there too
     optimizeDeps: { rolldownOptions: { plugins: [ownIconComponent] } },
     server: {

@@ -10,7 +10,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) }, mainFields: ['module', 'main'] },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', '*.config.test.ts'],
     // the kit's controls come from Vant; let Vitest transform its CSS imports away
     server: { deps: { inline: ['vant'] } },
     css: false,

@@ -3,8 +3,11 @@ import { test, expect, signIn } from './fixtures'
 
 declare global {
   interface Window {
-    /** Page clock when the "登录" button was first in a frame, and what was moving then. */
-    __firstFrame?: { at: number; moving: number; opacity: string }
+    /**
+     * Page clock when the "登录" button was first in a frame, and what was moving then; and when the
+     * client's own screen stood in place of the page's prerendered one.
+     */
+    __firstFrame?: { at: number; moving: number; opacity: string; live?: number }
   }
 }
 
@@ -20,6 +23,11 @@ async function watchFirstFrame(page: Page) {
         moving: document.getAnimations().length,
         opacity: screen ? getComputedStyle(screen).opacity : '',
       }
+      const live = () => {
+        if (document.querySelector('body > [data-frame]')) return requestAnimationFrame(live)
+        window.__firstFrame!.live = performance.now()
+      }
+      live()
     }
     requestAnimationFrame(look)
   })
@@ -33,17 +41,18 @@ test.describe('the first screen of a run', () => {
     await watchFirstFrame(page)
     await page.goto('/')
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await page.waitForFunction(() => window.__firstFrame)
+    await page.waitForFunction(() => window.__firstFrame?.live)
     const first = await page.evaluate(() => window.__firstFrame!)
     expect(first).toMatchObject({ moving: 0, opacity: '1' })
 
-    // everything asked before that frame: the page, its script and style, the watermark
+    // everything asked until the client's own screen stood: the page, its first script, the
+    // client's script and style, the watermark
     const asked = await page.evaluate(
       (at) => performance.getEntriesByType('resource').filter((r) => r.startTime <= at).map((r) => new URL(r.name).pathname),
-      first.at,
+      first.live!,
     )
     expect(asked.length + 1).toBeLessThanOrEqual(5)
-    expect(asked.filter((path) => /\.(js|css)$/.test(path))).toHaveLength(2)
+    expect(asked.filter((path) => /\.(js|css)$/.test(path))).toHaveLength(3)
   })
 
   test('fetches the next screens while the user is idle, and the screens after it slide in', async ({ page }) => {

@@ -6,7 +6,7 @@
 // BENCH_SCALE_ONLY=1 measures that alone.
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { BUDGET, firstScreenFiles } from './budget.mjs'
+import { BUDGET, firstScreenFiles, PAGE_BUDGET, pageBytes } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
 import { AFTER_SETTLED, build, cleanup, cleanups, CPU_SLOWDOWN, hasChineseFont, kb, LONG_TASK, mb, median, NETWORK, s, SCALE, startServer, table, tasks, VIEWPORT } from './bench/device.mjs'
 import { bareRound, clientRound, PUSHES } from './bench/screens.mjs'
@@ -68,11 +68,15 @@ async function main() {
   const requests = (r) => first(r).requests
   const bytes = (r) => first(r).bytes
   const shown = (r) => first(r).shown
+  const paint = (r) => first(r).paint
+  const live = (r) => first(r).live
   table([
     ['figure', 'client', 'bare page', 'ratio'],
     ['sign-in screen: requests', String(median(client(requests))), String(median(bare(requests))), ratio(requests)],
     ['sign-in screen: JS + CSS gzip on the wire', kb(median(client(bytes))), kb(median(bare(bytes))), ratio(bytes)],
-    ['navigation start to sign-in screen fully shown', s(median(client(shown))), s(median(bare(shown))), ratio(shown)],
+    ['navigation start to sign-in screen fully shown, its fields and "登录"', s(median(client(shown))), s(median(bare(shown))), ratio(shown)],
+    ['  first contentful paint', s(median(client(paint))), s(median(bare(paint))), ratio(paint)],
+    ["  the client's script in place of the prerendered screen", s(median(client(live))), s(median(bare(live))), ratio(live)],
     ...CHANGES.map(([key, label]) => [`${label}, tap → drawn / fully shown`, `${s(median(client((r) => r[key].time)))} / ${s(median(client((r) => r[key].shown)))}`, '–', '–']),
     [`JS heap after ${PUSHES} screens pushed and popped`, mb(median(client((r) => r.heap))), '–', '–'],
     [`  grown by those ${PUSHES} screens`, kb(median(client((r) => r.retained))), '–', '–'],
@@ -90,10 +94,12 @@ async function main() {
   console.log(`  back to the screen under          ${tasks(client((r) => r.backs.flatMap((b) => b.idle)).flat())}`)
   console.log('\nper round:')
   console.log(`  client sign-in shown  ${every(client(shown), s)}`)
+  console.log(`  client script live    ${every(client(live), s)}`)
   console.log(`  bare page shown       ${every(bare(shown), s)}`)
   for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(20)} ${every(client((r) => r[key].time), s)}`)
   const built = firstScreenFiles().reduce((sum, f) => sum + f.gzip, 0)
   console.log(`\nsign-in screen counted from the build: ${kb(built)} gzip (budget ${kb(BUDGET)}, checked by npm test)`)
+  console.log(`its page with the prerendered frames: ${kb(pageBytes())} gzip (budget ${kb(PAGE_BUDGET)}, checked by npm test)`)
   console.log('files of the sign-in screen (first round):')
   for (const file of rounds[0].client.first.files.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${file.path.padEnd(40)} ${kb(file.bytes)}`)
   console.log('files of the bare page (first round):')

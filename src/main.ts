@@ -14,6 +14,7 @@ import { setRootFontSize } from '@/core/rootFont'
 import { kitControls } from '@/kit/registry'
 import { localUrl } from '@/kit/localUrl'
 import { followColorScheme } from '@/kit/theme'
+import { takeOverFrame } from '@/core/takeover'
 
 // 1. root font size, now and on every resize
 setRootFontSize()
@@ -47,3 +48,5 @@ app.use(pinia)
 qb.install(app, kitControls())
 app.use(router)
 app.mount('#app')
+// the prerendered frame in index.html, painted before this script, gives way to the live screen
+takeOverFrame(router, document.getElementById('app')!)

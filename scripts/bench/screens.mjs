@@ -53,7 +53,8 @@ const ARTICLE = '党员的八项义务学习要点'
 
 export async function clientRound(browser, baseURL) {
   const { page, cdp, close } = await phone(browser, baseURL)
-  const first = await firstScreen(page, ['button', '登录'])
+  // the sign-in screen with its fields: the card that holds them and "登录"
+  const first = await firstScreen(page, ['.login__card', '登录'])
   first.idle = await networkQuiet(page).then(() => longTasks(page, first.shown, Infinity))
 
   await page.getByLabel('账号', { exact: true }).fill('admin')

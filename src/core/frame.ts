@@ -24,6 +24,8 @@ export function whenIdle(run: () => void, timeout = 2000): void {
  * one task builds the whole screen.
  */
 export function useBuildStage(last = 1): Ref<number> {
+  // rendered ahead at build time, a screen is shown as it stands once built
+  if (import.meta.env.SSR) return ref(last)
   const stage = ref(0)
   const next = () =>
     afterNextFrame(() => {

@@ -3,6 +3,9 @@
  * the storage module alike, which is why they import nothing but the decoders.
  */
 import { field, key, num, record, text, type Decoded } from '../decode'
+import { usableToken } from './token'
+
+export { usableToken }
 
 const USER_FIELDS = {
   id: key,
@@ -21,15 +24,6 @@ export const UserRecord = record({
   token: field((): undefined => undefined),
 })
 export type UserRecord = Decoded<typeof UserRecord>
-
-/**
- * The one rule of a usable token, for what sign-in keeps, what the guard lets through and what the
- * requests send: non-empty, visible characters, at most 4 KB, and not the text "undefined" that
- * old builds stored for none; "" for anything else.
- */
-export function usableToken(value: unknown): string {
-  return typeof value === 'string' && value !== 'undefined' && /^[\x21-\x7e]{1,4096}$/.test(value) ? value : ''
-}
 
 /** The only tokens the client keeps. */
 export const sessionToken = field(usableToken)

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 
 /**
  * Work that the next frame does not need: it runs once that frame has been drawn, so that it does
@@ -33,4 +33,23 @@ export function useBuildStage(last = 1): Ref<number> {
     })
   next()
   return stage
+}
+
+/**
+ * False until a frame has been drawn with `ready()` true, then true for good: a part of a screen
+ * that waits for it is built in a task after the one that draws what it follows.
+ */
+export function useAfterDrawn(ready: () => boolean): Ref<boolean> {
+  const after = ref(false)
+  let waiting = false
+  watch(
+    ready,
+    (now) => {
+      if (!now || waiting) return
+      waiting = true
+      afterNextFrame(() => (after.value = true))
+    },
+    { immediate: true, flush: 'post' },
+  )
+  return after
 }

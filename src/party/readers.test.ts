@@ -35,10 +35,11 @@ describe('opening an article', () => {
     expect(api.getKnowledgeInfo).toHaveBeenCalledWith('11')
     expect(api.getKnoledgeReadList).toHaveBeenCalledWith({ knowledge_id: '11', page: 1, size: 30 })
     expect(api.readKnowledge).not.toHaveBeenCalled()
+    expect(view.settled.value).toBe(false)
 
     arrive(ARTICLE)
     await flushPromises()
-    expect(view.article.value).toEqual(ARTICLE)
+    expect([view.article.value, view.settled.value]).toEqual([ARTICLE, true])
     expect(api.readKnowledge).toHaveBeenCalledTimes(1)
     expect(api.readKnowledge).toHaveBeenCalledWith({ knowledge_id: '11' })
     expect([view.readers.value, view.total.value, view.pages.value]).toEqual([[{ name: '王建国', avatar: '' }], 31, 2])
@@ -53,7 +54,7 @@ describe('opening an article', () => {
     const view = openArticle('-1')
     await flushPromises()
     expect(api.readKnowledge).not.toHaveBeenCalled()
-    expect(view.article.value).toBeUndefined()
+    expect([view.article.value, view.settled.value]).toEqual([undefined, true])
     expect(view.readers.value).toHaveLength(1)
   })
 

@@ -19,6 +19,8 @@ export function openArticle(id: string) {
   const readers = shallowRef<Reader[]>([])
   const total = ref(0)
   const current = ref(1)
+  // the article has arrived or failed
+  const settled = ref(false)
   const pages = computed(() => readerPages(total.value))
 
   /** Shows one page of readers in place of the former ones; a failure keeps the former page. */
@@ -38,7 +40,8 @@ export function openArticle(id: string) {
       readKnowledge({ knowledge_id: id }).catch(() => {})
     })
     .catch(() => {})
+    .finally(() => (settled.value = true))
   showPage(1)
 
-  return { article, readers, total, current, pages, showPage }
+  return { article, settled, readers, total, current, pages, showPage }
 }

@@ -1,7 +1,7 @@
 // The growth table: what an approval list costs as it holds more rows, going back to a long list,
 // and a detail with a long log and many files. The demo server runs with DEMO_LARGE.
 import { chromium } from '@playwright/test'
-import { cleanups, CPU_SLOWDOWN, heapUsed, LONG_TASK, longTasks, mb, NETWORK, networkQuiet, phone, s, SLIDE, startServer, table, when } from './device.mjs'
+import { AFTER_SETTLED, cleanups, CPU_SLOWDOWN, heapUsed, LONG_TASK, longTasks, mb, NETWORK, networkQuiet, phone, s, startServer, table, when } from './device.mjs'
 
 export const LARGE = 2000
 /** Rows held once a page has arrived, at which a page is measured. */
@@ -55,7 +55,7 @@ async function addPage(page, cdp, held) {
   const from = await scrollToEnd(page)
   const drawn = await when(page, 'drawn', '.approval-row', rowText(held))
   await networkQuiet(page, 300)
-  const tasks = await longTasks(page, from, drawn + SLIDE)
+  const tasks = await longTasks(page, from, drawn + AFTER_SETTLED)
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   const heap = await heapUsed(cdp)
   await speed(cdp, false)

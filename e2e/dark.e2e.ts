@@ -163,7 +163,13 @@ test('the light theme keeps its colours, and the page follows a switch of the sy
     ['tab bar', page.getByRole('tablist').last(), 'background-color'],
     ['watermark', watermark, 'background-color'],
   ]
-  const colours = async () => Object.fromEntries(await Promise.all(parts.map(async ([name, at, property]) => [name, await rgb(at, property)])))
+  // the browser's own bar: the first theme colour whose query holds
+  const browserBar = () =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find((meta) => !meta.media || matchMedia(meta.media).matches)?.content)
+  const colours = async () => ({
+    ...Object.fromEntries(await Promise.all(parts.map(async ([name, at, property]) => [name, await rgb(at, property)]))),
+    'browser bar': await browserBar(),
+  })
   const light = {
     bar: 'rgb(91, 170, 151)',
     'bar text': 'rgb(255, 255, 255)',
@@ -173,6 +179,7 @@ test('the light theme keeps its colours, and the page follows a switch of the sy
     'row side': 'rgb(150, 151, 153)',
     'tab bar': 'rgb(255, 255, 255)',
     watermark: 'rgba(120, 120, 120, 0.13)',
+    'browser bar': '#5BAA97',
   }
   const dark = {
     bar: 'rgb(53, 117, 102)',
@@ -183,6 +190,7 @@ test('the light theme keeps its colours, and the page follows a switch of the sy
     'row side': 'rgb(168, 168, 173)',
     'tab bar': 'rgb(28, 28, 30)',
     watermark: 'rgba(128, 128, 128, 0.1)',
+    'browser bar': '#357566',
   }
   expect(await colours()).toEqual(light)
   await expect(page.locator('html')).not.toHaveClass(/van-theme-dark/)

@@ -6,6 +6,7 @@ const nav = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/core/api', () => api)
 vi.mock('@/core/qb', () => ({ qb: { push: nav.push } }))
 
+import { afterNextFrame } from '@/core/frame'
 import PartyList from './PartyList.vue'
 import { createTypeChoice } from './typeChoice'
 
@@ -14,6 +15,8 @@ const notice = { id: 2, content: MARKUP, type_name: '支部通知', creator_user
 
 async function open() {
   const wrapper = mount(PartyList, { props: { kind: 'notice' as const } })
+  // the list is built a frame after the bar
+  await new Promise<void>((resolve) => afterNextFrame(resolve))
   await flushPromises()
   return wrapper
 }
@@ -38,6 +41,17 @@ describe('party notice list', () => {
 
     await wrapper.get('.qb-row').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/partynotice/detail/2')
+  })
+
+  it('lists the first type once when its types come after the list is built', async () => {
+    let answer: (types: { id: number; name: string }[]) => void = () => {}
+    api.getMessageType.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await open()
+    expect(api.getMessage).not.toHaveBeenCalled()
+    answer([{ id: 5, name: '组织生活' }])
+    await flushPromises()
+    expect(api.getMessage.mock.calls).toEqual([[{ page: 1, size: 10, type_id: 5 }]])
+    expect(wrapper.get('.qb-row__title').text()).toBe('请各党支部于6月20日前完成党费收缴。')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { toRaw, type Component } from 'vue'
+import { afterNextFrame } from '@/core/frame'
 
 const api = vi.hoisted(() => ({
   getTab1List: vi.fn(),
@@ -27,6 +28,8 @@ import FileDetail from './FileDetail.vue'
 
 async function open(screen: Component, props: Record<string, unknown> = {}) {
   const wrapper = mount(screen, { props, attachTo: document.body })
+  // a list is built a frame after the screen's bar
+  await new Promise<void>((resolve) => afterNextFrame(resolve))
   await flushPromises()
   return wrapper
 }

@@ -2,6 +2,7 @@
 // and a detail with a long log and many files. The demo server runs with DEMO_LARGE.
 import { chromium } from '@playwright/test'
 import { AFTER_SETTLED, cleanups, CPU_SLOWDOWN, heapUsed, LONG_TASK, longTasks, mb, NETWORK, networkQuiet, phone, s, startServer, table, when } from './device.mjs'
+import { timedTap } from './screens.mjs'
 
 export const LARGE = 2000
 /** Rows held once a page has arrived, at which a page is measured. */
@@ -62,16 +63,11 @@ async function addPage(page, cdp, held) {
   return { held, time: drawn - from, longest: longest(tasks), nodes, heap }
 }
 
-/** Taps what `tap` finds: until `text` is drawn in `selector`, until it and every one of `more` are shown, long tasks till then. */
-async function timedTap(page, tap, selector, text, more = []) {
-  // a touch, as on a phone (a mouse pointer left hovering costs every frame a hit test)
-  await page.evaluate(() => window.addEventListener('pointerdown', () => (window.__benchTap = performance.now()), { capture: true, once: true }))
-  await tap.tap()
-  const [drawn, ...shown] = await Promise.all([when(page, 'drawn', selector, text), ...[[selector, text], ...more].map((marker) => when(page, 'shown', ...marker))])
-  const tapped = await page.evaluate(() => window.__benchTap)
-  const last = Math.max(...shown)
+/** `timedTap`'s figures from the tap, with the long tasks until half a second after all is shown. */
+async function measuredTap(page, tap, selector, text, more = []) {
+  const { tapped, drawn, shown } = await timedTap(page, tap, selector, text, more)
   await networkQuiet(page, 500)
-  return { drawn: drawn - tapped, shown: last - tapped, longest: longest(await longTasks(page, tapped, last + 500)) }
+  return { drawn: drawn - tapped, shown: shown - tapped, longest: longest(await longTasks(page, tapped, shown + 500)) }
 }
 
 async function scaleRound(browser, baseURL) {
@@ -96,7 +92,7 @@ async function scaleRound(browser, baseURL) {
   await page.locator('.approval-detail__fields:visible').waitFor()
   await networkQuiet(page, 500)
   await speed(cdp, true)
-  const back = await timedTap(page, page.getByRole('button', { name: '返回' }).filter({ visible: true }), '.approval-row', rowText(LARGE - 2))
+  const back = await measuredTap(page, page.getByRole('button', { name: '返回' }).filter({ visible: true }), '.approval-row', rowText(LARGE - 2))
   await speed(cdp, false)
 
   // the long request is the list's first
@@ -105,7 +101,7 @@ async function scaleRound(browser, baseURL) {
   await first.waitFor()
   const reason = (await first.locator('.approval-row__second').innerText()).replace(/^.*：/, '')
   await speed(cdp, true)
-  const detail = await timedTap(page, first, '.approval-detail__fields', reason, [
+  const detail = await measuredTap(page, first, '.approval-detail__fields', reason, [
     ['.flow-log__index', LAST_STEP],
     ['.attachments__name', LAST_FILE],
   ])

@@ -7,20 +7,30 @@ export const SCREENS = ['#/notice', '#/about', '#/setting', '#/partyknowledge', 
 export const PUSHES = 20
 
 /**
+ * Taps what `tap` finds, as a finger does, and gives the page clock at the tap, at the first frame in
+ * which `selector` with `text` is drawn, and at the first in which it and each of `more` (pairs of a
+ * selector and a text) are fully shown.
+ */
+export async function timedTap(page, tap, selector, text, more = []) {
+  await page.evaluate(() => {
+    window.addEventListener('pointerdown', () => (window.__benchTap = performance.now()), { capture: true, once: true })
+  })
+  // a finger, not a mouse: no pointer is left hovering over the screen, hit-tested in every frame
+  await tap.tap()
+  const [drawn, ...shown] = await Promise.all([when(page, 'drawn', selector, text), ...[[selector, text], ...more].map((marker) => when(page, 'shown', ...marker))])
+  const tapped = await page.evaluate(() => window.__benchTap)
+  return { tapped, drawn, shown: Math.max(...shown) }
+}
+
+/**
  * Taps what `tap` finds (a touch) and measures until `selector` with `text` is drawn, then until it is fully
  * shown; then lets the user read while the page fetches ahead. Long tasks of the change are those
  * from the tap until AFTER_SETTLED past the screen fully shown; those of the idle page, the ones
  * after that until the user would tap again.
  */
 export async function screenChange(page, tap, selector, text) {
-  await page.evaluate(() => {
-    window.addEventListener('pointerdown', () => (window.__benchTap = performance.now()), { capture: true, once: true })
-  })
-  // a finger, not a mouse: no pointer is left hovering over the screen, hit-tested in every frame
-  await tap.tap()
-  const drawn = await when(page, 'drawn', selector, text)
-  const tapped = await page.evaluate(() => window.__benchTap)
-  return { time: drawn - tapped, ...(await settle(page, tapped, selector, text)) }
+  const { tapped, drawn, shown } = await timedTap(page, tap, selector, text)
+  return { time: drawn - tapped, ...(await settle(page, tapped, shown)) }
 }
 
 /** Goes back once and waits for the screen under, `selector` with `text`, as screenChange does. */
@@ -29,11 +39,10 @@ async function goBack(page, selector, text) {
     history.back()
     return performance.now()
   })
-  return settle(page, from, selector, text)
+  return settle(page, from, await when(page, 'shown', selector, text))
 }
 
-async function settle(page, from, selector, text) {
-  const shown = await when(page, 'shown', selector, text)
+async function settle(page, from, shown) {
   await networkQuiet(page)
   const end = shown + AFTER_SETTLED
   const now = await page.evaluate((end) => new Promise((resolve) => setTimeout(() => resolve(performance.now()), Math.max(0, end - performance.now()))), end)

@@ -233,6 +233,32 @@ describe('qb-refresh', () => {
       expect(texts(wrapper)).toEqual(['行1', '行2', '行3', '行4', '行5'])
     })
 
+    it('should keep only the rows in view while put away, and draw those around a frame after it is shown again', async () => {
+      const shown = ref(true)
+      const Holder = defineComponent({
+        render: () => h(KeepAlive, null, [shown.value ? h(QbRefresh, { api: all(400), autoRefresh: true }, { default: ({ list }: { list: { id: number }[] }) => list.map((row) => h('p', { class: 'row' }, `行${row.id}`)) }) : h('p', '详情')]),
+      })
+      const wrapper = mount(Holder, { attachTo: document.body })
+      await flushPromises()
+      const box = wrapper.find('[role="feed"] > div').element
+      const rows = () => box.children.length
+      await vi.waitFor(() => expect(rows()).toBeGreaterThan(0))
+      const reach = rows()
+      const inView = Math.ceil(window.innerHeight / 60) + 1
+
+      shown.value = false
+      await flushPromises()
+      await vi.waitFor(() => expect(rows()).toBeLessThanOrEqual(inView))
+      shown.value = true
+      await flushPromises()
+      // the first frame lays out what is in view, the list is back to its reach after it
+      expect(rows()).toBeLessThanOrEqual(inView)
+      expect(box.firstElementChild?.textContent).toBe('行1')
+      await vi.waitFor(() => expect(rows()).toBeGreaterThan(inView))
+      expect(rows()).toBeLessThanOrEqual(reach)
+      wrapper.unmount()
+    })
+
     it('should take the heights of the rows as drawn, the unmeasured ones as their average', async () => {
       let report: ResizeObserverCallback = () => {}
       const watched = new Set<Element>()

@@ -7,7 +7,7 @@
  * It starts at 1 so that a load-more before any successful refresh asks nothing. An empty page
  * ends the list whatever the total says: a server that counts rows it never sends is not asked again.
  */
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { isRecord } from '@/core/decode'
 import { PAGE_ROWS, type PageResult } from '@/core/page'
 
@@ -81,7 +81,8 @@ export function createPaging<T = unknown>(options: PagingOptions<T>): Paging<T> 
     if (hasNoMore()) return 'nomore'
     const reply = await fetchPage(page.value + 1)
     if (!reply) return 'failed'
-    items.value = items.value.concat(reply.list)
+    // the rows held as they are: a reactive concat would wrap every one of them again on each page
+    items.value = toRaw(items.value).concat(reply.list)
     page.value += 1
     if (reply.count !== undefined) pageSize.value = reply.count
     if (reply.list.length === 0) ended = true

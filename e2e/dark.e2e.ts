@@ -165,7 +165,7 @@ test('the light theme keeps its colours, and the page follows a switch of the sy
   ]
   // the browser's own bar: the first theme colour whose query holds
   const browserBar = () =>
-    page.evaluate(() => [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find((meta) => !meta.media || matchMedia(meta.media).matches)?.content)
+    page.evaluate(() => Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')).find((meta) => !meta.media || matchMedia(meta.media).matches)?.content)
   const colours = async () => ({
     ...Object.fromEntries(await Promise.all(parts.map(async ([name, at, property]) => [name, await rgb(at, property)]))),
     'browser bar': await browserBar(),

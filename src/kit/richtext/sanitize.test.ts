@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM that behaves like a browser's while it removes nodes; happy-dom does not.
 import { describe, expect, it } from 'vitest'
-import { CUT_NOTE, cutBody, decodeBase64Utf8, MAX_BODY_CHARS, MAX_BODY_ELEMENTS, rewriteUploads, sanitizeHtml } from './sanitize'
+import { CUT_NOTE, cutBody, decodeBase64Utf8, MAX_BODY_CHARS, MAX_BODY_ELEMENTS, rewriteUploads, sanitizeHtml, warmUpSanitizer } from './sanitize'
 
 const bytesBase64 = (bytes: Iterable<number>) => btoa(String.fromCharCode(...bytes))
 const base64 = (text: string) => bytesBase64(new TextEncoder().encode(text))
@@ -58,6 +58,15 @@ describe('rewriteUploads', () => {
 })
 
 describe('sanitizeHtml', () => {
+  it('treats a body alike after the sanitizer was readied ahead, however often', () => {
+    const body = '<p style="position:fixed;color:red"><a href="https://a.example/x">链接</a><img src="javascript:alert(1)"></p>'
+    const before = sanitizeHtml(body)
+    warmUpSanitizer()
+    warmUpSanitizer()
+    expect(sanitizeHtml(body)).toBe(before)
+    expect(before).toBe('<p style="color: red;"><a href="https://a.example/x" target="_blank" rel="noopener noreferrer">链接</a><img></p>')
+  })
+
   it('keeps the formatting an editor produces', () => {
     const box = clean(
       '<h2>通知</h2><p style="text-align: center;"><b>粗体</b><i>斜体</i><u>下划线</u>' +

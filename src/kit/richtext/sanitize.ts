@@ -150,6 +150,21 @@ function instance(): Purifier {
   return purifier
 }
 
+// a body of every kind the hooks handle: a styled block, a link and a picture
+const WARM_UP_BODY = '<p style="color:red"><a href="https://a.example/">a</a><img src="../uploads/a.png"></p>'
+let warm = false
+
+/**
+ * Readies the sanitizer before its first body arrives. Its first run builds its instance and
+ * readies its code, a long wait on a slow phone; done while a screen waits for its reply, that
+ * wait is not added to the task that shows the body.
+ */
+export function warmUpSanitizer(): void {
+  if (warm) return
+  warm = true
+  sanitizeHtml(WARM_UP_BODY)
+}
+
 /** Sizes past which a body is cut: beyond them, laying it out would hold the screen up. */
 export const MAX_BODY_CHARS = 200_000
 export const MAX_BODY_ELEMENTS = 5_000

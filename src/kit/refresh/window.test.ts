@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { RowHeights, rowWindow, spaceAround } from './window'
+import { describe, expect, it, vi } from 'vitest'
+import { RowHeights, rowWindow, spaceAround, viewHeight } from './window'
 
 // ten rows: 50 px each but the fourth, 200 px
 const heightOf = (i: number) => (i === 3 ? 200 : 50)
@@ -43,5 +43,18 @@ describe('RowHeights', () => {
     expect(heights.get(c)).toBe(60)
     heights.set(b, 120)
     expect([heights.get(a), heights.get(b), heights.get(c)]).toEqual([40, 120, 80])
+  })
+})
+
+describe('viewHeight', () => {
+  it('reads the window once, and again after a resize', () => {
+    const read = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740)
+    expect([viewHeight(), viewHeight()]).toEqual([740, 740])
+    expect(read).toHaveBeenCalledTimes(1)
+    read.mockReturnValue(400)
+    window.dispatchEvent(new Event('resize'))
+    expect([viewHeight(), viewHeight()]).toEqual([400, 400])
+    expect(read).toHaveBeenCalledTimes(2)
+    read.mockRestore()
   })
 })

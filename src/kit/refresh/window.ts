@@ -19,6 +19,21 @@ export interface RowWindow {
 
 export const NO_WINDOW: RowWindow = { start: 0, end: 0, before: 0, after: 0 }
 
+let viewport: number | undefined
+let listening = false
+
+/**
+ * The window's height, read once and again after each resize: reading it lays the page out, which
+ * in a task that is building a screen means laying it out twice.
+ */
+export function viewHeight(): number {
+  if (!listening) {
+    listening = true
+    window.addEventListener('resize', () => (viewport = undefined), { passive: true })
+  }
+  return (viewport ??= window.innerHeight)
+}
+
 /** Height of a row of a list never drawn. */
 export const FIRST_GUESS = 60
 

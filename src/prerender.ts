@@ -21,7 +21,7 @@ export interface FrameScreen {
 export const frameScreens: Record<'login' | 'home', FrameScreen> = {
   login: { screen: LoginScreen, ready: '.login input' },
   // an empty list's picture, before the list has been asked for, would say there is nothing
-  home: { screen: HomeScreen, ready: '.home__page', leaveOut: '.qb-refresh__empty' },
+  home: { screen: HomeScreen, ready: '.home__page .qb-refresh', leaveOut: '.qb-refresh__empty' },
 }
 
 /** One screen's markup as start-up shows it, in a fresh app of its own. */

@@ -66,6 +66,8 @@ export async function clientRound(browser, baseURL) {
   const first = await firstScreen(page, ['.login__card', '登录'])
   first.idle = await networkQuiet(page).then(() => longTasks(page, first.shown, Infinity))
 
+  // the harness's own page script, set up on its first wait in the page, is not the client's work
+  await page.waitForFunction(() => true)
   await page.getByLabel('账号', { exact: true }).fill('admin')
   await page.getByLabel('密码', { exact: true }).fill('123456')
   const home = await screenChange(page, page.getByRole('button', { name: '登录', exact: true }), '[role="tablist"]', '我的')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { useAfterDrawn, useBuildStage } from './frame'
+import { nextTask, useAfterDrawn, useBuildStage } from './frame'
 
 describe('the build stage', () => {
   it('is 0 in the building task and grows by one after each frame, up to its last stage', async () => {
@@ -47,5 +47,16 @@ describe('after drawn', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('the next task', () => {
+  it('resolves after the microtasks and the timers already queued, not within the awaiting task', async () => {
+    const seen: string[] = []
+    setTimeout(() => seen.push('queued timer'), 0)
+    const next = nextTask().then(() => seen.push('next task'))
+    void Promise.resolve().then(() => seen.push('microtask'))
+    await next
+    expect(seen).toEqual(['microtask', 'queued timer', 'next task'])
   })
 })

@@ -12,6 +12,11 @@ export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
 
+/** Resolves in a task of its own: what follows does not lengthen the task that awaits it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** Runs when the page has nothing else to do (or after `timeout` ms at the latest). */
 export function whenIdle(run: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })

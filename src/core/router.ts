@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, START_LOCATION } from 'vue-router'
 import { routeGuard } from './guard'
 import { afterNextFrame, whenIdle } from './frame'
 
@@ -16,6 +16,8 @@ export const router = createRouter({
 })
 
 router.beforeEach(routeGuard)
+// the first screen is built a frame after start-up has mounted the shell, not in the same task
+router.beforeEach((_to, from) => (from === START_LOCATION ? new Promise<true>((resolve) => afterNextFrame(() => resolve(true))) : true))
 
 /** The record a detail route opens: its `id`, or "-1" when it has none (the server then refuses). */
 export function routeId(param: string | string[] | undefined): string {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScreenSlots } from './screenSlots'
+import { createScreenSlots, holdLeaving } from './screenSlots'
 import { useHandover } from './qb'
 import type { HistoryEntry } from './keeper'
 
@@ -69,5 +69,34 @@ describe('screen slots', () => {
     expect(again.text()).toBe('second:')
     shown.vm.$forceUpdate()
     expect(shown.text()).toBe('first:picked')
+  })
+})
+
+describe('entries held for the page cache', () => {
+  it('takes a new entry at once and lets a gone one go only after the delay since the last change', async () => {
+    vi.useFakeTimers()
+    try {
+      const [a, b, c] = [entry(0), entry(1), entry(1)]
+      const entries = shallowRef<HistoryEntry[]>([a, b])
+      const held = holdLeaving(entries, 300)
+      const keys = () => held.value.map((e) => e.key).sort()
+      const seen = [keys()]
+      // back from b, then on to c before the delay is over
+      entries.value = [a]
+      await nextTick()
+      seen.push(keys())
+      vi.advanceTimersByTime(200)
+      entries.value = [a, c]
+      await nextTick()
+      seen.push(keys())
+      vi.advanceTimersByTime(299)
+      seen.push(keys())
+      vi.advanceTimersByTime(1)
+      seen.push(keys())
+      const all = [a.key, b.key, c.key].sort()
+      expect(seen).toEqual([[a.key, b.key], [a.key, b.key], all, all, [a.key, c.key]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

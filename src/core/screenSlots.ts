@@ -1,4 +1,4 @@
-import { defineComponent, h, provide, type Component } from 'vue'
+import { defineComponent, h, provide, shallowRef, watch, type Component, type Ref } from 'vue'
 import { ENTRY_KEY } from './qb'
 import type { HistoryEntry } from './keeper'
 
@@ -91,4 +91,21 @@ export function createScreenSlots() {
       return slots.length
     },
   }
+}
+
+/**
+ * The entries the page cache is to keep: a new one at once, those gone only `delay` ms after the
+ * last change, so that a screen left is torn down in a task of its own, once it has slid out,
+ * rather than in the task that builds or restores the screen shown next.
+ */
+export function holdLeaving(entries: Ref<readonly HistoryEntry[]>, delay: number): Ref<readonly HistoryEntry[]> {
+  const held = shallowRef(entries.value)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  watch(entries, (now) => {
+    const live = new Set(now.map((entry) => entry.key))
+    held.value = [...held.value.filter((entry) => !live.has(entry.key)), ...now]
+    clearTimeout(timer)
+    timer = setTimeout(() => (held.value = entries.value), delay)
+  })
+  return held
 }

@@ -9,6 +9,7 @@ import type { CountKey, Counts } from '@/core/api'
 import { mayOpen } from '@/core/permission'
 import { APPROVAL_TILES } from '@/approval/modules'
 import { decodePictures } from '@/kit/pictures'
+import { tilePicture } from './tilePictures'
 
 export interface OfficeTile {
   label: string
@@ -58,7 +59,7 @@ export function tileBadge(tile: OfficeTile, counts: Counts): number {
   return tile.countKey ? (counts[tile.countKey] ?? 0) : 0
 }
 
-/** The tile pictures, decoded ahead of the office tab (see decodePictures). */
+/** The tile pictures drawn as images, decoded ahead of the office tab (see decodePictures); those drawn inline need none. */
 export function decodeTilePictures(): Promise<void> {
-  return decodePictures(OFFICE_MENU.map((tile) => tile.picture))
+  return decodePictures(OFFICE_MENU.filter((tile) => !tilePicture(tile.picture)).map((tile) => tile.picture))
 }

@@ -37,13 +37,32 @@ describe('page transitions', () => {
       return el
     }
     const [entering, turned] = [screen(), screen()]
+    const shielded = () => {
+      const sheet = document.querySelector<HTMLElement>('.qb-slide-shield')
+      return !!sheet && !sheet.hidden && getComputedStyle(sheet).position === 'fixed'
+    }
     slide(entering, 'slide-left', 'enter', () => {})
     slide(turned, 'slide-right', 'leave', () => {})
-    expect([entering.style.pointerEvents, turned.style.pointerEvents]).toEqual(['none', 'none'])
+    expect(shielded()).toBe(true)
 
     animations[0].onfinish?.()
+    expect(shielded()).toBe(true)
     stopSlide(turned)
-    expect([entering.style.pointerEvents, turned.style.pointerEvents]).toEqual(['', ''])
+    expect(shielded()).toBe(false)
     expect(animations[1].cancel).toHaveBeenCalledOnce()
+    // the screens' own styles are left alone
+    expect([entering.style.pointerEvents, turned.style.pointerEvents]).toEqual(['', ''])
+  })
+
+  it('should let presses through again when a movement never ends', () => {
+    vi.useFakeTimers()
+    const el = document.createElement('div')
+    el.animate = vi.fn(() => ({ onfinish: null, cancel: vi.fn() })) as never
+    slide(el, 'slide-left', 'enter', () => {})
+    const sheet = document.querySelector<HTMLElement>('.qb-slide-shield')!
+    expect(sheet.hidden).toBe(false)
+    vi.advanceTimersByTime(600)
+    expect(sheet.hidden).toBe(true)
+    vi.useRealTimers()
   })
 })

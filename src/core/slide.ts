@@ -26,12 +26,13 @@ export function slide(el: Element, name: SlideName, phase: 'enter' | 'leave', do
   if (typeof el.animate !== 'function') return done()
   // A moving screen takes no presses: the press and the release of a click could fall on
   // different controls as it moves, and the click would then reach neither.
-  setPressable(el, false)
+  setMoving(el, true)
   const animation = el.animate(slideFrames(name, phase), { duration: SLIDE_DURATION, easing: 'ease' })
   running.set(el, animation)
+  // a screen whose movement never ends (taken out of the page mid-way) must not hold the sheet
+  setTimeout(() => running.get(el) === animation && setMoving(el, false), SLIDE_DURATION + 200)
   animation.onfinish = () => {
-    running.delete(el)
-    setPressable(el, true)
+    setMoving(el, false)
     done()
   }
 }
@@ -39,10 +40,30 @@ export function slide(el: Element, name: SlideName, phase: 'enter' | 'leave', do
 /** A screen turned back mid-way (a quick back and forth): its movement stops where it is. */
 export function stopSlide(el: Element): void {
   running.get(el)?.cancel()
-  running.delete(el)
-  setPressable(el, true)
+  setMoving(el, false)
 }
 
-function setPressable(el: Element, pressable: boolean) {
-  if (el instanceof HTMLElement) el.style.pointerEvents = pressable ? '' : 'none'
+const moving = new Set<Element>()
+let shield: HTMLElement | undefined
+
+/**
+ * While any screen moves, a clear sheet over the page takes the presses. Turning the screens'
+ * own `pointer-events` off and on again would restyle every element of them, a long task on a
+ * slow phone at the end of each slide; showing and hiding the sheet restyles the sheet alone.
+ */
+function setMoving(el: Element, on: boolean) {
+  if (on) moving.add(el)
+  else {
+    moving.delete(el)
+    running.delete(el)
+  }
+  if (!shield) {
+    if (!on) return
+    shield = document.createElement('div')
+    shield.className = 'qb-slide-shield'
+    shield.setAttribute('aria-hidden', 'true')
+    shield.style.cssText = 'position:fixed;inset:0;z-index:100000'
+    document.body.append(shield)
+  }
+  shield.hidden = moving.size === 0
 }

@@ -72,6 +72,9 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
     view.bottom = view.top + window.innerHeight
   }
 
+  /** Every row is drawn: the view does not matter, and is not read. */
+  const whole = () => win.value.start === 0 && win.value.end >= rows().length
+
   function heightsOf() {
     const all = toRaw(rows())
     return { count: all.length, heightOf: (i: number) => heights.get(toRaw(all[i])) }
@@ -90,7 +93,7 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
       }
       const placed = spaceAround(count, heightOf, next.start, next.end)
       if (!same(placed, win.value)) win.value = placed
-      if (reach < FAR || !covers(next, need)) grow()
+      if (!whole() && (reach < FAR || !covers(next, need))) grow()
       return
     }
   }
@@ -126,7 +129,7 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
     afterNextFrame(() => {
       settling = false
       if (stopped) return
-      see()
+      if (!whole()) see()
       place()
     })
   }
@@ -179,7 +182,7 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
   // any scroll area that holds the list: its place in the view moved
   function scrolled(event: Event) {
     const target = event.target
-    if (!(target instanceof Node) || !box.value || !target.contains(box.value)) return
+    if (whole() || !(target instanceof Node) || !box.value || !target.contains(box.value)) return
     see()
     place()
   }

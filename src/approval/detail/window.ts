@@ -43,7 +43,7 @@ const same = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end === b.
 // viewport further on each side, up to a viewport; no one task draws more than MOST new rows.
 const STEP = 0.25
 const FAR = 1
-const MOST = 10
+const MOST = 6
 
 /**
  * Only the rows of `rows` near the view are in the page; the space of the others is kept (as

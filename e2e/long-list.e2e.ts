@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, pullDown, test } from './fixtures'
-import { openTile } from './screens'
+import { detailArea, flowSteps, openTile, requestFiles } from './screens'
 
 // more rows than a window of the list holds, and more pages than a few
 const LARGE = 150
@@ -11,9 +11,9 @@ const request = (page: Page, n: number) => feed(page).getByRole('button').filter
 /** The part of the screen the list scrolls in. */
 const scrollArea = (page: Page) => page.locator('.qb-refresh:visible').filter({ has: feed(page) })
 
-/** Turns the wheel over the list, as a person scrolls, until `done` holds. */
-async function scrollUntil(page: Page, deltaY: number, done: () => Promise<void>) {
-  const box = (await scrollArea(page).boundingBox())!
+/** Turns the wheel over the list (or another part of the screen), as a person scrolls, until `done` holds. */
+async function scrollUntil(page: Page, deltaY: number, done: () => Promise<void>, area = scrollArea(page)) {
+  const box = (await area.filter({ visible: true }).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await expect(async () => {
     await page.mouse.wheel(0, deltaY)
@@ -54,4 +54,36 @@ test('a long approval list scrolls to its end, keeps its place after a detail an
   // the list starts again from its first page
   await expect(end).toHaveCount(0)
   await expect(request(page, 1)).toBeVisible()
+})
+
+/** Scrolls the detail in long strides until `row` is in the page, then back or on a little until it is in view. */
+async function scrollNear(page: Page, row: Locator) {
+  await scrollUntil(page, 1500, () => expect(row).toHaveCount(1, { timeout: 300 }), detailArea(page))
+  const { y } = (await row.boundingBox())!
+  await scrollUntil(page, y < 0 ? -300 : 300, () => expect(row).toBeInViewport({ timeout: 300 }), detailArea(page))
+}
+
+test('a request with a long log and many files scrolls to its last step and its last file, with only the rows near the view in the page', async ({ page, demo }) => {
+  test.slow()
+  await demo.reset({ large: LARGE })
+  await openTile(page, 'admin', '用章审批')
+  // the newest request is the long one
+  await request(page, 1).click()
+  const steps = flowSteps(page)
+  await expect(steps.first()).toContainText('已通过')
+  // the last step is the one waiting for the administrator
+  const last = steps.filter({ hasText: '审批中' })
+  await scrollNear(page, last)
+  // the steps far above are no longer in the page
+  await expect(steps.first()).not.toHaveAttribute('aria-posinset', '1')
+  expect(await steps.count()).toBeLessThan(60)
+  await expect(steps.last()).toHaveAttribute('aria-setsize', '500')
+  await expect(steps.last()).toHaveAttribute('aria-posinset', '500')
+
+  const file = requestFiles(page).filter({ hasText: '用印材料99.txt' })
+  await scrollNear(page, file)
+  expect(await requestFiles(page).count()).toBeLessThan(60)
+  // back to the top, the first step is drawn again
+  await scrollUntil(page, -6000, () => expect(steps.first()).toHaveAttribute('aria-posinset', '1', { timeout: 1000 }), detailArea(page))
+  await expect(steps.first()).toBeInViewport()
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decode, flag, key, list, num, page, record, records, text } from './decode'
+import { parse } from 'valibot'
+import { decode, field, flag, key, list, maybe, num, numOr, page, record, records, rows, text } from './decode'
 
 const Row = { id: num, title: text, unread_remind: num, ok: flag, ref: key }
 const Page = page(Row)
@@ -57,5 +58,24 @@ describe('reply decoders', () => {
     const out = decode(record({ name: text }), reply) as Record<string, unknown>
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
     expect(out.is_admin).toBeUndefined()
+  })
+
+  // decode reads through plain functions; the schemas they stand for must give the same
+  it.each([
+    ['a full record', { id: '3', state: 2, who: { name: 'a', x: 1 }, steps: [{ n: '1' }, null, 'x', { n: 2, extra: [1] }], more: true }],
+    ['fields of the wrong kind', { id: {}, state: '', who: 'none', steps: { n: 1 }, tags: 'a' }],
+    ['absent fields', {}],
+    ['present but undefined', { id: undefined, state: undefined, who: undefined, steps: undefined }],
+    ['no record', [{ id: 1 }]],
+    ['nothing', undefined],
+  ])('reads %s as its schema does', (_, reply) => {
+    const Step = { n: num, tag: field((value) => (value === undefined ? 'none' : typeof value)) }
+    const Shape = record({ id: key, state: numOr(-1), who: maybe({ name: text }), steps: records(Step), tags: list(text), on: flag, nested: record({ steps: rows(Step) }), tag: Step.tag })
+    expect(decode(Shape, reply)).toEqual(parse(Shape, reply))
+  })
+
+  it('reads a field sent empty as its default read once more, in list entries too', () => {
+    const tag = field((value) => (value === undefined ? 'none' : typeof value))
+    expect(decode(record({ tag, steps: records({ tag }) }), { steps: [{}] })).toEqual({ tag: 'string', steps: [{ tag: 'string' }] })
   })
 })

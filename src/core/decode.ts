@@ -33,9 +33,56 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// Each decoder built here also has a plain function that gives what the schema's run gives: a reply
+// of hundreds of records is read through these, at a small share of the schema's cost (and of its
+// cost before the engine has compiled it, which is what a phone pays on the first long reply).
+type Read = (value: unknown) => unknown
+const readers = new WeakMap<Decoder, Read>()
+/** What a list entry that is no record reads as: it is left out. */
+const DROPPED = Symbol('dropped')
+
+function reading<D extends Decoder>(decoder: D, read: Read): D {
+  readers.set(decoder, read)
+  return decoder
+}
+
+/** The decoder's value for `value`, through its plain function when it has one. */
+function run<D extends Decoder>(decoder: D, value: unknown): Decoded<D> {
+  const read = readers.get(decoder)
+  return (read ? read(value) : parse(decoder, value)) as Decoded<D>
+}
+
 /** A field read by `read`, which sees anything the server sent (undefined when it sent nothing). */
 export function field<T>(read: (value: unknown) => T) {
-  return optional(pipe(unknown(), transform(read)), () => read(undefined))
+  // an absent value takes the default, which the schema then reads once more
+  return reading(
+    optional(pipe(unknown(), transform(read)), () => read(undefined)),
+    (value) => (value === undefined ? read(read(undefined)) : read(value)),
+  )
+}
+
+const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key)
+
+/**
+ * The plain function of a loose record of `entries`, when each entry has one: the declared fields
+ * read, then every other own field as sent.
+ */
+function looseReader(entries: ObjectEntries): ((input: Record<string, unknown>) => Record<string, unknown>) | undefined {
+  const keys = Object.keys(entries)
+  const reads: Read[] = []
+  for (const key of keys) {
+    const read = readers.get(entries[key])
+    if (!read) return undefined
+    reads.push(read)
+  }
+  return (input) => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < keys.length; i++) out[keys[i]] = reads[i](input[keys[i]])
+    for (const key in input) {
+      if (own(input, key) && key !== '__proto__' && key !== 'prototype' && key !== 'constructor' && !own(entries, key)) out[key] = input[key]
+    }
+    return out
+  }
 }
 
 // Embedding, override and isolate controls let a name pass for another ("invoice\u202efdp.exe").
@@ -114,7 +161,9 @@ const recordOnly = custom<Record<string, unknown>>(isRecord)
 
 /** A record of the given fields, for list entries: anything that is no record is dropped. */
 function entry<E extends ObjectEntries>(entries: E) {
-  return pipe(recordOnly, looseObject(entries))
+  const decoder = pipe(recordOnly, looseObject(entries))
+  const loose = looseReader(entries)
+  return loose ? reading(decoder, (value) => (isRecord(value) ? loose(value) : DROPPED)) : decoder
 }
 
 /** A record of the given fields; a value that is no record reads as a record of defaults. */
@@ -127,7 +176,8 @@ export function record<E extends ObjectEntries>(entries: E) {
     ),
     {},
   )
-  return declaring(decoder, isRecord)
+  const loose = looseReader(entries)
+  return declaring(loose ? reading(decoder, (value) => loose(isRecord(value) ? value : {})) : decoder, isRecord)
 }
 
 /** A list; anything that is no array reads as []. Record entries that are not records are left out. */
@@ -135,9 +185,14 @@ export function list<D extends Decoder>(item: D) {
   const decoder = field((value): Decoded<D>[] => {
     if (!Array.isArray(value)) return []
     const out: Decoded<D>[] = []
+    const read = readers.get(item)
     for (const element of value) {
       try {
-        out.push(parse(item, element))
+        if (!read) out.push(parse(item, element))
+        else {
+          const decoded = read(element)
+          if (decoded !== DROPPED) out.push(decoded as Decoded<D>)
+        }
       } catch {
         // an entry of the wrong kind
       }
@@ -155,14 +210,14 @@ export function records<E extends ObjectEntries>(entries: E) {
 /** Rows that come as a bare list or as a page's `list`. */
 export function rows<E extends ObjectEntries>(entries: E) {
   const decoder = records(entries)
-  const whole = field((value) => parse(decoder, Array.isArray(value) ? value : isRecord(value) ? value.list : undefined))
+  const whole = field((value) => run(decoder, Array.isArray(value) ? value : isRecord(value) ? value.list : undefined))
   return declaring(whole, (value) => Array.isArray(value) || isRecord(value))
 }
 
 /** A record of the given fields when the server sent one, else undefined. */
 export function maybe<E extends ObjectEntries>(entries: E) {
   const decoder = entry(entries)
-  return field((value) => (isRecord(value) ? parse(decoder, value) : undefined))
+  return field((value) => (isRecord(value) ? run(decoder, value) : undefined))
 }
 
 /** One page of a list reply: its rows and the total across all pages. */
@@ -180,5 +235,5 @@ export const none = field((): void => undefined)
 
 /** The reply in its declared shape; never throws. */
 export function decode<D extends Decoder>(decoder: D, value: unknown): Decoded<D> {
-  return parse(decoder, value)
+  return run(decoder, value)
 }

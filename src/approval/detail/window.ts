@@ -1,6 +1,6 @@
 import { computed, onMounted, onUnmounted, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { afterNextFrame } from '@/core/frame'
-import { NO_WINDOW, RowHeights, rowWindow, spaceAround, type RowWindow } from '@/kit/refresh/window'
+import { NO_WINDOW, RowHeights, rowWindow, spaceAround, viewHeight, type RowWindow } from '@/kit/refresh/window'
 
 /** Rows `start` up to (not including) `end`. */
 export interface Span {
@@ -55,7 +55,7 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
   const win = shallowRef<RowWindow>(NO_WINDOW)
   const heights = new RowHeights()
   // the view in px from the top of the list, as last seen
-  const view = { top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }
+  const view = { top: 0, bottom: typeof window === 'undefined' ? 0 : viewHeight() }
   // how far beyond the view the window reaches now, in viewports
   let reach = 0
   let growing = false
@@ -69,7 +69,7 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
     // out of the document's layout (a screen kept while another shows): the view is unknown
     if (!rect.height && !rect.top) return
     view.top = -rect.top
-    view.bottom = view.top + window.innerHeight
+    view.bottom = view.top + viewHeight()
   }
 
   /** Every row is drawn: the view does not matter, and is not read. */

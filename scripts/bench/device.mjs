@@ -75,11 +75,13 @@ export async function startServer(staticDir = '', env = {}) {
  * Resolves with the page's clock (ms since navigation start) at the first frame in which a
  * visible element matching `selector` contains `text`. `drawn`: laid out and not fully
  * transparent (a screen sliding in counts); `shown`: fully opaque, with nothing moving it.
+ * With `toward`, each frame without it scrolls the list that holds the last visible `toward`
+ * element until that element's end is in view, as a reader scrolling down to it would.
  */
-export function when(page, state, selector, text) {
+export function when(page, state, selector, text, toward) {
   return page
     .waitForFunction(
-      ([state, selector, text]) => {
+      ([state, selector, text, toward]) => {
         const settled = (el) => {
           for (let e = el; e; e = e.parentElement) {
             if (getComputedStyle(e).opacity !== '1' || e.getAnimations().length) return false
@@ -93,9 +95,13 @@ export function when(page, state, selector, text) {
             el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
             (state === 'drawn' || settled(el)),
         )
-        return match && performance.now()
+        if (match) return performance.now()
+        const end = toward && [...document.querySelectorAll(toward)].find((el) => el.checkVisibility())
+        const area = end?.closest('.qb-refresh')
+        if (area) area.scrollTop += end.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom
+        return false
       },
-      [state, selector, text],
+      [state, selector, text, toward],
       { polling: 'raf', timeout: WAIT },
     )
     .then((handle) => handle.jsonValue())

@@ -64,39 +64,14 @@ async function addPage(page, cdp, held) {
 }
 
 /**
- * Resolves with the page clock at the first frame in which `selector` with `text` is shown, scrolling
- * the area that holds `part` each frame until it is, so that the end of `part` is in view: a long
- * list draws only the rows near the view, and the reader flicks down to its end.
- */
-export function reach(page, selector, text, part) {
-  return page
-    .waitForFunction(
-      ([selector, text, part]) => {
-        const shown = [...document.querySelectorAll(selector)].some((el) => {
-          if (!el.textContent?.includes(text) || !el.getBoundingClientRect().height || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
-          for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1' || e.getAnimations().length) return false
-          return true
-        })
-        if (shown) return performance.now()
-        const end = [...document.querySelectorAll(part)].find((el) => el.checkVisibility())
-        const area = end?.closest('.qb-refresh')
-        if (area) area.scrollTop += end.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom
-        return false
-      },
-      [selector, text, part],
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue())
-}
-
-/**
- * `timedTap`'s figures from the tap, then until each of `reached` is shown as `reach` scrolls to it,
- * one after the other, with the long tasks until half a second after all is shown.
+ * `timedTap`'s figures from the tap, then until each of `reached` (a selector, a text and the part
+ * to scroll down through: a long part draws only the rows near the view) is shown, one after the
+ * other, with the long tasks until half a second after all is shown.
  */
 async function measuredTap(page, tap, selector, text, more = [], reached = []) {
   const { tapped, drawn, shown: seen } = await timedTap(page, tap, selector, text, more)
   let shown = seen
-  for (const marker of reached) shown = Math.max(shown, await reach(page, ...marker))
+  for (const marker of reached) shown = Math.max(shown, await when(page, 'shown', ...marker))
   await networkQuiet(page, 500)
   return { drawn: drawn - tapped, shown: shown - tapped, longest: longest(await longTasks(page, tapped, shown + 500)) }
 }

@@ -89,7 +89,7 @@ async function main() {
   for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(33)} ${tasks(client((r) => r[key].longTasks).flat())}`)
   console.log(`  back to the screen under          ${tasks(client((r) => r.backs.flatMap((b) => b.longTasks)).flat())}`)
   console.log(`\nlong tasks over ${LONG_TASK} ms while idle (fetching ahead) after each screen, all rounds together:`)
-  console.log(`  sign-in screen                    ${tasks(client((r) => r.first.idle).flat())}`)
+  console.log(`  sign-in screen, once live         ${tasks(client((r) => r.first.idle).flat())}`)
   for (const [key, label] of CHANGES) console.log(`  ${label.padEnd(33)} ${tasks(client((r) => r[key].idle).flat())}`)
   console.log(`  back to the screen under          ${tasks(client((r) => r.backs.flatMap((b) => b.idle)).flat())}`)
   console.log('\nper round:')

@@ -64,7 +64,9 @@ export async function clientRound(browser, baseURL) {
   const { page, cdp, close } = await phone(browser, baseURL)
   // the sign-in screen with its fields: the card that holds them and "登录"
   const first = await firstScreen(page, ['.login__card', '登录'])
-  first.idle = await networkQuiet(page).then(() => longTasks(page, first.shown, Infinity))
+  // the page's idle time starts once the client's script has taken the prerendered frame over: the
+  // tasks before are the first load's, counted there
+  first.idle = await networkQuiet(page).then(() => longTasks(page, first.live, Infinity))
 
   // the harness's own page script, set up on its first wait in the page, is not the client's work
   await page.waitForFunction(() => true)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterNextFrame } from '@/core/frame'
+import { nextTick } from 'vue'
+import { afterNextFrame, nextTask } from '@/core/frame'
 import type { ShownStep } from '../log'
 import FlowLog from './FlowLog.vue'
 import { around, towards } from './window'
@@ -28,14 +29,15 @@ describe('which rows of a list among other parts are drawn', () => {
 })
 
 describe('a long log', () => {
+  const steps: ShownStep[] = Array.from({ length: 500 }, (_, i) => ({
+    step: { id: i, state: 2, state_name: '已通过', node_type: 1, relation: 2, node_log_list: [], check_time: '', description: '', settings: { user_ids: [] } },
+    approvers: `审批人${i + 1}`,
+    content: '',
+    chipColor: '#5baa97',
+    opinions: [],
+  }))
+
   it('has only the steps near the view in the page, tells each its place, and keeps the space of the rest', async () => {
-    const steps: ShownStep[] = Array.from({ length: 500 }, (_, i) => ({
-      step: { id: i, state: 2, state_name: '已通过', node_type: 1, relation: 2, node_log_list: [], check_time: '', description: '', settings: { user_ids: [] } },
-      approvers: `审批人${i + 1}`,
-      content: '',
-      chipColor: '#5baa97',
-      opinions: [],
-    }))
     const wrapper = mount(FlowLog, { props: { steps, state: 1 }, attachTo: document.body })
     await new Promise<void>((resolve) => afterNextFrame(resolve))
     await flushPromises()
@@ -47,6 +49,24 @@ describe('a long log', () => {
     expect(items.at(-1)!.attributes('aria-posinset')).toBe(String(items.length))
     // the steps not drawn keep their room below the drawn ones
     expect(parseFloat((wrapper.element as HTMLElement).style.paddingBottom)).toBeGreaterThan(400 * 50)
+    wrapper.unmount()
+  })
+
+  it('draws the steps of a new place in a task after the scroll, not in the scroll event', async () => {
+    const wrapper = mount(FlowLog, { props: { steps, state: 1 }, attachTo: document.body })
+    await new Promise<void>((resolve) => afterNextFrame(resolve))
+    await flushPromises()
+    const list = wrapper.element as HTMLElement
+    const first = () => wrapper.find('li').text()
+    expect(first()).toContain('审批人1')
+    // the reader has scrolled far down the log: its top is well above the view
+    list.getBoundingClientRect = () => ({ top: -20000, bottom: 10000, height: 30000, left: 0, right: 360, width: 360, x: 0, y: -20000, toJSON: () => ({}) })
+    document.body.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(first()).toContain('审批人1')
+    await nextTask()
+    await flushPromises()
+    expect(first()).not.toContain('审批人1')
     wrapper.unmount()
   })
 })

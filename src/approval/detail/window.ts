@@ -1,5 +1,5 @@
 import { computed, onMounted, onUnmounted, shallowRef, toRaw, watch, type Ref } from 'vue'
-import { afterNextFrame } from '@/core/frame'
+import { afterNextFrame, nextTask } from '@/core/frame'
 import { NO_WINDOW, RowHeights, rowWindow, spaceAround, viewHeight, type RowWindow } from '@/kit/refresh/window'
 
 /** Rows `start` up to (not including) `end`. */
@@ -40,10 +40,10 @@ const covers = (win: Span, span: Span) => win.start <= span.start && win.end >= 
 const same = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 
 // The rows in view are drawn first, then after each frame the window reaches a quarter of a
-// viewport further on each side, up to a viewport; no one task draws more than MOST new rows.
+// viewport further on each side, up to a viewport; no one task draws more than MOST new rows (a row of the log or the files costs a few ms to build on a phone).
 const STEP = 0.25
 const FAR = 1
-const MOST = 6
+const MOST = 4
 
 /**
  * Only the rows of `rows` near the view are in the page; the space of the others is kept (as
@@ -179,12 +179,20 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
   // the rows drawn anew, or drawn with other rows (a list loaded again)
   watch(drawn, observeRows, { flush: 'post' })
 
-  // any scroll area that holds the list: its place in the view moved
+  // Any scroll area that holds the list: its place in the view moved. The scroll's own frame only
+  // moves what is drawn; the rows follow in a task after it, when reading the list's place costs no
+  // layout and their build is not part of that frame.
+  let moved = false
   function scrolled(event: Event) {
     const target = event.target
-    if (whole() || !(target instanceof Node) || !box.value || !target.contains(box.value)) return
-    see()
-    place()
+    if (moved || whole() || !(target instanceof Node) || !box.value || !target.contains(box.value)) return
+    moved = true
+    void nextTask().then(() => {
+      moved = false
+      if (stopped) return
+      see()
+      place()
+    })
   }
 
   onMounted(() => {

@@ -40,7 +40,8 @@ const covers = (win: Span, span: Span) => win.start <= span.start && win.end >= 
 const same = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 
 // The rows in view are drawn first, then after each frame the window reaches a quarter of a
-// viewport further on each side, up to a viewport; no one task draws more than MOST new rows (a row of the log or the files costs a few ms to build on a phone).
+// viewport further on each side, up to a viewport; no one task draws more than MOST new rows (a row
+// of the log or the files costs a few ms to build on a phone).
 const STEP = 0.25
 const FAR = 1
 const MOST = 4

@@ -264,4 +264,35 @@ describe('the platform transport', () => {
       vi.unstubAllGlobals()
     }
   })
+
+  it.each([
+    ['a request', {}, []],
+    ['a request asked at once', { atOnce: true }, ['GET http://oa.test/api/x']],
+  ])('%s is opened in the asking task as the client asks', async (_, desc: Partial<RequestDescription>, openedAtOnce) => {
+    const opened: string[] = []
+    class Answering {
+      upload = {}
+      status = 200
+      responseText = '{"code":200,"data":"ok"}'
+      onload = () => {}
+      open(method: string, url: string) {
+        opened.push(`${method} ${url}`)
+      }
+
+      setRequestHeader() {}
+      send() {
+        setTimeout(() => this.onload(), 0)
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', Answering)
+    try {
+      const request = createApiClient({ base: 'http://oa.test/api/', deviceType: 'app', token: () => null, toast: vi.fn(), onSessionEnded: vi.fn() })
+      const reply = request({ method: 'GET', path: '/x', ...desc })
+      expect(opened).toEqual(openedAtOnce)
+      await expect(reply).resolves.toBe('ok')
+      expect(opened).toEqual(['GET http://oa.test/api/x'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -23,6 +23,11 @@ export interface RequestDescription {
   onUploadProgress?: (event: UploadProgress) => void
   /** Whether the reply's data is of the kind the caller declared; data of another kind fails the request. */
   accepts?: (data: unknown) => boolean
+  /**
+   * Opened in the task that asks rather than in one of its own: for a request that a screen waits on
+   * with nothing else to show, whose reply a frame's wait would delay more than opening it costs.
+   */
+  atOnce?: boolean
 }
 
 /** Bytes of a request body sent so far; `total` is 0 when unknown. */
@@ -124,6 +129,7 @@ export interface Outgoing {
   body?: string | FormData
   timeout: number
   onUploadProgress?: (event: UploadProgress) => void
+  atOnce?: boolean
 }
 
 /** An HTTP reply of any status; the body is the parsed JSON, or the text when it is not JSON. */
@@ -164,7 +170,8 @@ export const xhrTransport: Transport = (outgoing) =>
   new Promise((resolve, reject) => {
     // Opening and starting a request costs several milliseconds on a slow phone; in a task of its
     // own it does not lengthen the one that asked for it, which is often the one building a screen.
-    setTimeout(() => {
+    // That task mostly runs only after the next frame, so a request asked at once leaves a frame sooner.
+    const open = () => {
       try {
         const xhr = new XMLHttpRequest()
         xhr.open(outgoing.method, outgoing.url)
@@ -180,7 +187,9 @@ export const xhrTransport: Transport = (outgoing) =>
       } catch (error) {
         reject(error)
       }
-    }, 0)
+    }
+    if (outgoing.atOnce) open()
+    else setTimeout(open, 0)
   })
 
 export interface ClientOptions {
@@ -240,6 +249,7 @@ export function createApiClient(options: ClientOptions): ApiClient {
       body,
       timeout: desc.timeout ?? options.timeout ?? DEFAULT_TIMEOUT,
       onUploadProgress: desc.onUploadProgress,
+      atOnce: desc.atOnce,
     }
   }
 

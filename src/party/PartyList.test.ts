@@ -66,6 +66,22 @@ describe('party notice list', () => {
   })
 })
 
+describe('the type menu', () => {
+  it.each([
+    ['once the screen is built', true],
+    ['in the frame before its popup is set up', false],
+  ])('opens on a tap %s', async (_, built) => {
+    api.getMessageType.mockResolvedValue([{ id: 4, name: '支部通知' }, { id: 5, name: '组织生活' }])
+    const wrapper = built ? await open() : mount(PartyList, { props: { kind: 'notice' as const }, attachTo: document.body })
+    await wrapper.get('.party-list__menu').trigger('click')
+    if (!built) await new Promise<void>((resolve) => afterNextFrame(resolve))
+    await flushPromises()
+    const items = [...document.body.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)
+    expect(items).toEqual(['支部通知', '组织生活'])
+    wrapper.unmount()
+  })
+})
+
 describe('type choice', () => {
   it('reloads on every choice, the chosen type again included', async () => {
     const reload = vi.fn()

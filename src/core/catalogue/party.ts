@@ -1,5 +1,6 @@
-import { id, key, none, page, record, records, text, type Decoded, type Shape } from '../decode'
-import { get, post } from './endpoint'
+import { id, key, none, page, record, records, text, type Decoded, type Decoder, type Shape } from '../decode'
+import type { Fields } from '../http'
+import { call, get, post } from './endpoint'
 
 /** One type of party content: knowledge, notice and meeting types alike. */
 export const PartyType = { id, name: text }
@@ -60,17 +61,20 @@ export type PartyMeeting = Shape<typeof PartyMeeting>
 
 const types = records(PartyType)
 
-export const getKnowledgeType = () => get(types, '/crm/partyknowledgetype')
-export const getKnowledge = (query: PartyPageQuery) => get(page(KnowledgeArticle), '/crm/partyknowledge', query)
-export const getKnowledgeInfo = (id: number | string) => get(KnowledgeDetail, `/crm/partyknowledge/${id}`)
+// what a party list or an article waits on with nothing else to show: asked at once, not a frame later
+const waitedOn = <D extends Decoder>(decoder: D, path: string, query?: Fields) => call(decoder, { method: 'GET', path, query, atOnce: true })
+
+export const getKnowledgeType = () => waitedOn(types, '/crm/partyknowledgetype')
+export const getKnowledge = (query: PartyPageQuery) => waitedOn(page(KnowledgeArticle), '/crm/partyknowledge', query)
+export const getKnowledgeInfo = (id: number | string) => waitedOn(KnowledgeDetail, `/crm/partyknowledge/${id}`)
 export const readKnowledge = (body: { knowledge_id: number | string }) => post(none, '/crm/partyknowledgerecord', body)
 export const getKnoledgeReadList = (query: { knowledge_id: number | string; page: number; size: number }) =>
   get(ReadPage, '/crm/partyknowledgerecord', query)
 
-export const getMessageType = () => get(types, '/crm/partymessagetype')
-export const getMessage = (query: PartyPageQuery) => get(page(PartyNotice), '/crm/partymessage', query)
+export const getMessageType = () => waitedOn(types, '/crm/partymessagetype')
+export const getMessage = (query: PartyPageQuery) => waitedOn(page(PartyNotice), '/crm/partymessage', query)
 export const getMessageInfo = (id: number | string) => get(record(PartyNotice), `/crm/partymessage/${id}`)
 
-export const getMeetingType = () => get(types, '/crm/partymeetingtype')
-export const getMeeting = (query: PartyPageQuery) => get(page(PartyMeeting), '/crm/partymeeting', query)
+export const getMeetingType = () => waitedOn(types, '/crm/partymeetingtype')
+export const getMeeting = (query: PartyPageQuery) => waitedOn(page(PartyMeeting), '/crm/partymeeting', query)
 export const getMeetingInfo = (id: number | string) => get(record(PartyMeeting), `/crm/partymeeting/${id}`)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { handOver, takeOverFrame } from './takeover'
+import { counterpart, handOver, takeOverFrame } from './takeover'
 
 const fields = '<input type="text" autocomplete="username"><input type="password" autocomplete="current-password">'
 
@@ -68,6 +68,32 @@ describe('the live screen taking over the prerendered frame', () => {
     live.innerHTML = `<div class="login">${fields}</div>`
     await expect.poll(framesLeft).toBe(0)
     expect(document.documentElement.dataset.frame).toBe('')
+  })
+
+  it('keeps the live screen out of reach under the frame, and taps on the live screen what was tapped on the frame', async () => {
+    const { live, frame } = page('login')
+    const tabs = '<div role="tab"><span>首页</span></div><div role="tab"><span>办公</span></div><button type="button">登录</button>'
+    frame.firstElementChild!.insertAdjacentHTML('beforeend', tabs)
+    const r = router()
+    await r.push('/login')
+    takeOverFrame(r, live)
+    expect([live.hasAttribute('inert'), live.getAttribute('aria-hidden')]).toEqual([true, 'true'])
+    frame.querySelectorAll('[role="tab"] span')[1].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    const tapped: string[] = []
+    live.addEventListener('click', (event) => tapped.push((event.target as Element).textContent!))
+    live.innerHTML = `<div class="login">${fields}${tabs}</div>`
+    await expect.poll(framesLeft).toBe(0)
+    expect(tapped).toEqual(['办公'])
+    expect([live.hasAttribute('inert'), live.hasAttribute('aria-hidden')]).toEqual([false, false])
+  })
+
+  it('taps nothing on the live screen when the frame had no such control', () => {
+    const frame = document.createElement('div')
+    frame.innerHTML = '<button type="button">登录</button><button type="button">登录</button>'
+    const live = document.createElement('div')
+    live.innerHTML = '<button type="button">登录</button>'
+    expect(counterpart(frame.children[0], frame, live)).toBe(live.children[0])
+    expect(counterpart(frame.children[1], frame, live)).toBeNull()
   })
 
   it.each([

@@ -4,7 +4,10 @@ import type { Router } from 'vue-router'
  * index.html may carry a prerendered frame of the first screen, painted before the client's script
  * loaded (src/prerender.ts). It stays over the live screen until that screen is as far as the frame
  * (the frame's `data-ready` matches in it), then hands over what the user typed into its fields,
- * and the focus and caret, and goes. A first screen other than the frame's drops the frame at once.
+ * and the focus and caret, and goes; a control tapped on the frame meanwhile is tapped on the live
+ * screen then. Until it goes, the live screen under it is out of reach of focus and of assistive
+ * technology, which would otherwise meet every control twice. A first screen other than the
+ * frame's drops the frame at once.
  */
 export function takeOverFrame(router: Router, live: HTMLElement): void {
   const sheets = applySheets()
@@ -15,6 +18,14 @@ export function takeOverFrame(router: Router, live: HTMLElement): void {
     return
   }
   const ready = frame.dataset.ready ?? ''
+  live.setAttribute('inert', '')
+  live.setAttribute('aria-hidden', 'true')
+  let tapped: Element | null = null
+  const tap = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest(CONTROLS) : null
+    if (control) tapped = control
+  }
+  frame.addEventListener('click', tap)
   let observer: MutationObserver | null = null
   let done = false
   const finish = (hand: boolean) => {
@@ -24,8 +35,12 @@ export function takeOverFrame(router: Router, live: HTMLElement): void {
     stopWatching()
     // the live screen is drawn with the full sheets only
     void sheets.then(() => {
+      frame.removeEventListener('click', tap)
+      live.removeAttribute('inert')
+      live.removeAttribute('aria-hidden')
       if (hand) handOver(frame, live)
       dropFrames()
+      if (hand && tapped) counterpart(tapped, frame, live)?.click()
     })
   }
   const check = () => {
@@ -64,6 +79,23 @@ function dropFrames(): void {
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement
+
+/** What a tap on the frame acts on; fields are handed over with the focus instead. */
+const CONTROLS = 'button, a[href], [role="tab"], [role="button"], [role="link"], [role="checkbox"], input[type="checkbox"]'
+
+/**
+ * The live screen's control that `control` of the frame stands for: the same kind with the same
+ * text and name, the same one of those in order (the frame is the live screen's own markup).
+ */
+export function counterpart(control: Element, frame: HTMLElement, live: HTMLElement): HTMLElement | null {
+  const like = (el: Element) =>
+    el.tagName === control.tagName &&
+    el.getAttribute('role') === control.getAttribute('role') &&
+    el.getAttribute('aria-label') === control.getAttribute('aria-label') &&
+    el.textContent?.trim() === control.textContent?.trim()
+  const index = Array.from(frame.querySelectorAll(CONTROLS)).filter(like).indexOf(control)
+  return index < 0 ? null : (Array.from(live.querySelectorAll<HTMLElement>(CONTROLS)).filter(like)[index] ?? null)
+}
 
 /** The frame's fields to the live screen's, one by one in order; then the focus, where it was. */
 export function handOver(frame: HTMLElement, live: HTMLElement): void {

@@ -8,6 +8,7 @@ const Part = defineComponent({ setup: () => () => h(Teleport, { to: 'body' }, [h
 const Screen = defineComponent({
   setup: () => () =>
     h('section', [
+      h('button', '发起'),
       h(Teleport, { to: 'body' }, [h('div', { class: 'dialog' }, [h('p', 'inner')]), h('div', { class: 'shade' })]),
       h(Teleport, { to: 'body', disabled: true }, [h('div', { class: 'in-place' })]),
       h(Part),
@@ -17,17 +18,19 @@ const Screen = defineComponent({
 afterEach(() => (document.body.innerHTML = ''))
 
 describe('a screen hidden under another', () => {
-  it('should hide it and what it has put in the body, and show them again', () => {
+  it('should hide it, its focus and what it has put in the body, and show them again', () => {
     const screen = mount(Screen, { attachTo: document.body })
     const state = () =>
       ['section', '.dialog', '.shade', '.sheet', '.in-place', 'p'].map((selector) => {
         const el = document.querySelector(selector)!
-        return `${selector}:${el.hasAttribute('inert') ? 'inert' : 'live'}`
+        return `${selector}:${el.hasAttribute('inert') || el.getAttribute('aria-hidden') === 'true' ? 'away' : 'live'}`
       })
     const el = screen.element
+    el.querySelector('button')!.focus()
     hideScreen(el, screen.vm.$)
+    expect(document.activeElement).toBe(document.body)
     expect(isHidden(el)).toBe(true)
-    expect(state()).toEqual(['section:inert', '.dialog:inert', '.shade:inert', '.sheet:inert', '.in-place:live', 'p:live'])
+    expect(state()).toEqual(['section:away', '.dialog:away', '.shade:away', '.sheet:away', '.in-place:live', 'p:live'])
     expect(document.querySelectorAll('.qb-away-teleported')).toHaveLength(3)
 
     showScreen(el)

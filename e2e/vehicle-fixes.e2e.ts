@@ -115,7 +115,7 @@ test.describe('vehicle request fixes', () => {
     await button(page, '确认归还').click()
     await button(picker(page, '归还时间'), '确认').click()
     await expect(toast(page)).toContainText('已确认归还')
-    await expect(page.getByText(/^(状态|目的地|发起人)：/).first()).toHaveText('状态：已归还')
+    await expect(page.getByText(/^(状态|目的地|发起人)：/).filter({ visible: true }).first()).toHaveText('状态：已归还')
     expect(confirms.map(bodyOf)).toEqual([{ id: '4', back_time: '2026-03-02T02:15:30.000Z' }])
     await page.goBack()
     await expect(requestRow(page, '盘点仓库物资')).toContainText('已归还')

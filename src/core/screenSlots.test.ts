@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, onMounted, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScreenSlots, holdLeaving } from './screenSlots'
+import { createScreenSlots, holdLeaving, stackOrder } from './screenSlots'
 import { useHandover } from './qb'
+import { onScreenShown } from './shown'
 import type { HistoryEntry } from './keeper'
 
 let sequence = 0
@@ -69,10 +70,44 @@ describe('screen slots', () => {
     expect(again.text()).toBe('second:')
     shown.vm.$forceUpdate()
     expect(shown.text()).toBe('first:picked')
+    // asked again without a screen, a slot shows the one it was given first
+    expect(slots.componentOf(second)).toBe(slots.componentOf(second, Screen, { label: 'other' }))
+    expect(mount(slots.componentOf(second)).text()).toBe('second:')
+  })
+
+  it('should tell the screen it is shown once it is mounted, after its own parts are', () => {
+    const seen: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onScreenShown(() => seen.push('shown'))
+        onMounted(() => seen.push('part mounted'))
+        return () => h('i')
+      },
+    })
+    mount(createScreenSlots().componentOf(entry(0), Part, {}))
+    expect(seen).toEqual(['part mounted', 'shown'])
   })
 })
 
-describe('entries held for the page cache', () => {
+describe('the order of the stacked screens', () => {
+  it('should keep each screen where it was placed and put the new ones on top', () => {
+    const [a, b, c, d] = [entry(0), entry(1), entry(2), entry(1)]
+    const order = stackOrder()
+    const steps: [HistoryEntry[], HistoryEntry[]][] = [
+      [[a], [a]],
+      [[a, b], [a, b]],
+      // back from b while it slides out: held first, yet still above a
+      [[b, a], [a, b]],
+      [[a, b, c], [a, b, c]],
+      [[a, c], [a, c]],
+      // a replace of c
+      [[d, a, c], [a, c, d]],
+    ]
+    expect(steps.map(([entries]) => order(entries).map((e) => e.key))).toEqual(steps.map(([, placed]) => placed.map((e) => e.key)))
+  })
+})
+
+describe('entries held for the stack', () => {
   it('takes a new entry at once and lets a gone one go only after the delay since the last change', async () => {
     vi.useFakeTimers()
     try {

@@ -1,5 +1,6 @@
-import { defineComponent, h, provide, shallowRef, watch, type Component, type Ref } from 'vue'
+import { defineComponent, h, onMounted, provide, shallowRef, watch, type Component, type Ref } from 'vue'
 import { ENTRY_KEY } from './qb'
+import { provideScreen, screenShown } from './shown'
 import type { HistoryEntry } from './keeper'
 
 interface Slot {
@@ -11,12 +12,11 @@ interface Slot {
 }
 
 /**
- * Wrapper components for the page cache. Each live history entry holds one slot, whose component
- * bears the slot's name, so that the cache keeps one instance per entry (two entries of one route
- * are two instances) and drops exactly that one when the name leaves its list. A slot is given to a
- * new entry only once its own entry is gone and the cache has let go of it; the transition keeps a
- * record per component it has ever animated, so slots, unlike one component per entry, leave
- * nothing behind for a screen that is gone.
+ * Wrapper components for the screen stack. Each live history entry holds one slot, whose component
+ * shows the entry's screen with the route's props fixed when it is made, so that two entries of one
+ * route are two instances. A slot is given to a new entry only once its own entry is gone and its
+ * screen unmounted, so that the wrappers are as many as the deepest history, however many screens
+ * were visited.
  */
 export function createScreenSlots() {
   const slots: Slot[] = []
@@ -36,7 +36,12 @@ export function createScreenSlots() {
       setup() {
         // what this instance shows is fixed when it is made; the slot may serve another entry later
         const { entry, screen, props } = slot
-        if (entry) provide(ENTRY_KEY, entry)
+        if (entry) {
+          provide(ENTRY_KEY, entry)
+          provideScreen(entry)
+          // after the mounted hooks of the whole screen, as a first showing
+          onMounted(() => screenShown(entry, true))
+        }
         return () => (screen ? h(screen, props) : null)
       },
     })
@@ -57,22 +62,25 @@ export function createScreenSlots() {
   }
 
   return {
-    /** The page-cache names of the live entries. */
+    /** The names of the live entries' slots. */
     names(entries: readonly HistoryEntry[]): string[] {
       return entries.map((entry) => slotOf(entry).name)
     },
-    /** The component that shows `screen` with its route `props` for `entry`. */
-    componentOf(entry: HistoryEntry, screen: Component, props: Record<string, unknown>): Component {
+    /**
+     * The component that shows `screen` with its route `props` for `entry`; without `screen`, the
+     * one it was first given (none for an entry whose screen was never built).
+     */
+    componentOf(entry: HistoryEntry, screen?: Component, props: Record<string, unknown> = {}): Component {
       const slot = slotOf(entry)
-      if (!slot.screen) {
+      if (!slot.screen && screen) {
         slot.screen = screen
         slot.props = props
       }
       return slot.component
     },
     /**
-     * Frees the slots of entries that are neither live nor shown. Call it after the page cache has
-     * pruned the instances of those entries.
+     * Frees the slots of entries that are neither live nor shown. Call it after the screens of
+     * those entries are unmounted.
      */
     release(live: readonly HistoryEntry[], shown: HistoryEntry | null) {
       const keep = new Set(live.map((entry) => entry.key))
@@ -94,7 +102,23 @@ export function createScreenSlots() {
 }
 
 /**
- * The entries the page cache is to keep: a new one at once, those gone only `delay` ms after the
+ * The screens of a stack in the order they were first placed, so that none is moved in the
+ * document (a move would lay it out and paint it anew): `order(entries)` keeps the earlier ones
+ * where they were and puts the new ones on top.
+ */
+export function stackOrder() {
+  let placed: readonly HistoryEntry[] = []
+  return (entries: readonly HistoryEntry[]): readonly HistoryEntry[] => {
+    const keys = new Set(entries.map((entry) => entry.key))
+    const kept = placed.filter((entry) => keys.has(entry.key))
+    const had = new Set(kept.map((entry) => entry.key))
+    placed = [...kept, ...entries.filter((entry) => !had.has(entry.key) && had.add(entry.key))]
+    return placed
+  }
+}
+
+/**
+ * The entries the stack is to keep: a new one at once, those gone only `delay` ms after the
  * last change, so that a screen left is torn down in a task of its own, once it has slid out,
  * rather than in the task that builds or restores the screen shown next.
  */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { provideScreen, screenShown } from '@/core/shown'
 import QbPull from './QbPull.vue'
 import QbRefresh from './QbRefresh.vue'
 import type { QbRefreshExpose } from './types'
@@ -168,23 +169,23 @@ describe('qb-refresh', () => {
     expect(wrapper.find('[role="feed"]').exists()).toBe(false)
   })
 
-  it('should show the same scroll position when its page comes back from the page cache', async () => {
-    const shown = ref(true)
-    const Other = defineComponent({ render: () => h('p', '详情') })
+  it('should show the same scroll position when its screen is shown again', async () => {
+    const entry = { key: 'list', position: 0 }
     const Holder = defineComponent({
-      render: () => h(KeepAlive, null, [shown.value ? h(QbRefresh, { scrollOnly: true }, () => h('p', '内容')) : h(Other)]),
+      setup() {
+        provideScreen(entry)
+        return () => h(QbRefresh, { scrollOnly: true }, () => h('p', '内容'))
+      },
     })
     const wrapper = mount(Holder, { attachTo: document.body })
     const scroller = wrapper.find('.qb-refresh').element as HTMLElement
     scroller.scrollTop = 240
     await wrapper.find('.qb-refresh').trigger('scroll')
 
-    shown.value = false
-    await flushPromises()
-    expect(document.body.querySelector('.qb-refresh')).toBeNull()
-    // out of the document a browser loses the position
+    screenShown(entry, false)
+    // should the browser lose the position while the screen is hidden
     scroller.scrollTop = 0
-    shown.value = true
+    screenShown(entry, true)
     await flushPromises()
     expect(wrapper.find('.qb-refresh').element).toBe(scroller)
     expect(scroller.scrollTop).toBe(240)
@@ -233,29 +234,32 @@ describe('qb-refresh', () => {
       expect(texts(wrapper)).toEqual(['行1', '行2', '行3', '行4', '行5'])
     })
 
-    it('should keep only the rows in view while put away, and draw those around a frame after it is shown again', async () => {
-      const shown = ref(true)
+    it('should keep its rows as they are while its screen is hidden under another, and after it is shown again', async () => {
+      const entry = { key: 'list', position: 0 }
       const Holder = defineComponent({
-        render: () => h(KeepAlive, null, [shown.value ? h(QbRefresh, { api: all(400), autoRefresh: true }, { default: ({ list }: { list: { id: number }[] }) => list.map((row) => h('p', { class: 'row' }, `行${row.id}`)) }) : h('p', '详情')]),
+        setup() {
+          provideScreen(entry)
+          return () => h(QbRefresh, { api: all(400), autoRefresh: true }, { default: ({ list }: { list: { id: number }[] }) => list.map((row) => h('p', { class: 'row' }, `行${row.id}`)) })
+        },
       })
       const wrapper = mount(Holder, { attachTo: document.body })
       await flushPromises()
       const box = wrapper.find('[role="feed"] > div').element
-      const rows = () => box.children.length
-      await vi.waitFor(() => expect(rows()).toBeGreaterThan(0))
-      const reach = rows()
-      const inView = Math.ceil(window.innerHeight / 60) + 1
+      await vi.waitFor(() => expect(box.children.length).toBeGreaterThan(0))
+      const drawn = [...box.children]
 
-      shown.value = false
+      screenShown(entry, false)
+      // past the page's idle time
+      await new Promise((resolve) => setTimeout(resolve, 100))
       await flushPromises()
-      await vi.waitFor(() => expect(rows()).toBeLessThanOrEqual(inView))
-      shown.value = true
+      expect([...box.children]).toEqual(drawn)
+      screenShown(entry, true)
       await flushPromises()
-      // the first frame lays out what is in view, the list is back to its reach after it
-      expect(rows()).toBeLessThanOrEqual(inView)
-      expect(box.firstElementChild?.textContent).toBe('行1')
-      await vi.waitFor(() => expect(rows()).toBeGreaterThan(inView))
-      expect(rows()).toBeLessThanOrEqual(reach)
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await flushPromises()
+      // the very elements: nothing is built again for the return
+      expect([...box.children]).toEqual(drawn)
+      expect(drawn.every((row, i) => row === box.children[i])).toBe(true)
       wrapper.unmount()
     })
 

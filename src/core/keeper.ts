@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 
 export type NavEvent = 'forward' | 'back' | 'replace' | 'refresh' | 'reset'
 
@@ -7,7 +7,7 @@ export const SLIDE_DURATION = 300
 
 /** One screen on the history: its own instance, kept alive while it is below the current one. */
 export interface HistoryEntry {
-  /** Unique per instance; also the name under which the page cache keeps it. */
+  /** Unique per instance. */
   readonly key: string
   readonly position: number
   /** Values handed over in memory by the screen that opened this one; read once. */
@@ -91,8 +91,6 @@ export function createKeeper() {
   return {
     entries,
     current,
-    /** Names of the live instances, for the page cache's include list. */
-    names: computed(() => entries.value.map((e) => e.key)),
     navigated,
     reset,
     /** The current screen is the first of the history the user may go back through. */

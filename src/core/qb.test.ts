@@ -194,7 +194,7 @@ describe('navigation keeper', () => {
     const seen = steps.map(([position, replaced]) => keeper.navigated(position, replaced))
     expect(seen).toEqual(events)
     expect(keeper.entries.value).toHaveLength(live)
-    expect(new Set(keeper.names.value).size).toBe(live)
+    expect(new Set(keeper.entries.value.map((entry) => entry.key)).size).toBe(live)
   })
 
   it('re-shows the earlier instance on going back and builds a new one on going forward again', () => {
@@ -217,7 +217,7 @@ describe('navigation keeper', () => {
     keeper.navigated(1, false)
     const home = keeper.entries.value[0]
     keeper.reset()
-    expect(keeper.names.value).toEqual([])
+    expect(keeper.entries.value).toEqual([])
     keeper.navigated(1, true)
     keeper.navigated(0, false)
     expect(keeper.current.value).not.toBe(home)

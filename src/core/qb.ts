@@ -158,7 +158,7 @@ function splitExtras(router: Router, location: Location): { target: RouteLocatio
 
 /**
  * The in-memory values the opening screen handed over, read once: a second call gives nothing,
- * so a screen re-shown from the page cache does not take them again.
+ * so a screen shown again on going back does not take them again.
  */
 export function useHandover<T extends Record<string, unknown>>(): Partial<T> {
   const entry = inject(ENTRY_KEY, undefined)

@@ -18,13 +18,16 @@ const Screen = defineComponent({
   },
 })
 
+/** The wrapper components that show `entries`. */
+const wrappers = (slots: ReturnType<typeof createScreenSlots>, entries: HistoryEntry[]) => entries.map((live) => slots.componentOf(live))
+
 describe('screen slots', () => {
-  it('should give each live entry its own name, the same one for as long as it lives', () => {
+  it('should give each live entry its own wrapper, the same one for as long as it lives', () => {
     const slots = createScreenSlots()
     const [a, b] = [entry(0), entry(1)]
-    const names = slots.names([a, b])
-    expect(new Set(names).size).toBe(2)
-    expect(slots.names([a, b])).toEqual(names)
+    const shown = wrappers(slots, [a, b])
+    expect(new Set(shown).size).toBe(2)
+    expect(wrappers(slots, [a, b])).toEqual(shown)
     expect(slots.componentOf(a, Screen, {})).not.toBe(slots.componentOf(b, Screen, {}))
   })
 
@@ -36,7 +39,7 @@ describe('screen slots', () => {
       // two screens pushed, then both left again
       for (const position of [1, 2]) {
         live = [...live, entry(position)]
-        slots.names(live)
+        wrappers(slots, live)
         slots.release(live, live.at(-1)!)
       }
       live = [home]
@@ -48,14 +51,14 @@ describe('screen slots', () => {
   it('should not hand a slot to a new entry before the one it served is released, nor release the shown one', () => {
     const slots = createScreenSlots()
     const [a, b] = [entry(0), entry(1)]
-    const [nameA] = slots.names([a])
-    // a replace: the new entry is named while the old one is still in the cache
-    expect(slots.names([b])).not.toContain(nameA)
+    const [ofA] = wrappers(slots, [a])
+    // a replace: the new entry is placed while the old one is still on screen
+    expect(wrappers(slots, [b])).not.toContain(ofA)
     // a reset: nothing is live, but b is still on screen
     slots.release([], b)
     const c = entry(0)
-    expect(slots.names([c])).toEqual([nameA])
-    expect(slots.names([b])).not.toEqual([nameA])
+    expect(wrappers(slots, [c])).toEqual([ofA])
+    expect(wrappers(slots, [b])).not.toEqual([ofA])
   })
 
   it('should show the screen with its props and handover, and keep showing it after its slot serves another entry', () => {

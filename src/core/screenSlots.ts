@@ -62,10 +62,6 @@ export function createScreenSlots() {
   }
 
   return {
-    /** The names of the live entries' slots. */
-    names(entries: readonly HistoryEntry[]): string[] {
-      return entries.map((entry) => slotOf(entry).name)
-    },
     /**
      * The component that shows `screen` with its route `props` for `entry`; without `screen`, the
      * one it was first given (none for an entry whose screen was never built).

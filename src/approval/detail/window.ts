@@ -59,9 +59,19 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
   const view = { top: 0, bottom: typeof window === 'undefined' ? 0 : viewHeight() }
   // how far beyond the view the window reaches now, in viewports
   let reach = 0
-  let growing = false
-  let settling = false
   let stopped = false
+  /** `run` after `wait`, however often asked meanwhile: once, and not once the list is gone. */
+  const coalesced = (wait: (then: () => void) => void, run: () => void) => {
+    let pending = false
+    return () => {
+      if (pending || stopped) return
+      pending = true
+      wait(() => {
+        pending = false
+        if (!stopped) run()
+      })
+    }
+  }
 
   function see() {
     const list = box.value
@@ -112,28 +122,16 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
     advance()
   }
 
-  function grow() {
-    if (growing || stopped) return
-    growing = true
-    afterNextFrame(() => {
-      growing = false
-      if (stopped) return
-      see()
-      advance()
-    })
-  }
+  const grow = coalesced(afterNextFrame, () => {
+    see()
+    advance()
+  })
 
   /** Work that waits for the next frame: the list's place and heights as laid out then. */
-  function settle() {
-    if (settling || stopped) return
-    settling = true
-    afterNextFrame(() => {
-      settling = false
-      if (stopped) return
-      if (!whole()) see()
-      place()
-    })
-  }
+  const settle = coalesced(afterNextFrame, () => {
+    if (!whole()) see()
+    place()
+  })
 
   watch(
     () => rows(),
@@ -183,17 +181,17 @@ export function useRowWindow<T>(rows: () => readonly T[], box: Readonly<Ref<HTML
   // Any scroll area that holds the list: its place in the view moved. The scroll's own frame only
   // moves what is drawn; the rows follow in a task after it, when reading the list's place costs no
   // layout and their build is not part of that frame.
-  let moved = false
-  function scrolled(event: Event) {
-    const target = event.target
-    if (moved || whole() || !(target instanceof Node) || !box.value || !target.contains(box.value)) return
-    moved = true
-    void nextTask().then(() => {
-      moved = false
-      if (stopped) return
+  const follow = coalesced(
+    (then) => void nextTask().then(then),
+    () => {
       see()
       place()
-    })
+    },
+  )
+  function scrolled(event: Event) {
+    const target = event.target
+    if (whole() || !(target instanceof Node) || !box.value || !target.contains(box.value)) return
+    follow()
   }
 
   onMounted(() => {

@@ -258,7 +258,8 @@ test.describe('drafts survive', () => {
     expect(await page.evaluate(() => localStorage.getItem('draft_seallog_2'))).toBeNull()
 
     await openNewRequest(page)
-    await expect(page.getByLabel('份数')).toHaveValue('')
+    // the form just submitted may still be in the page, hidden, until it has slid out
+    await expect(page.getByLabel('份数').filter({ visible: true })).toHaveValue('')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
